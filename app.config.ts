@@ -1,0 +1,72 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Settings come from QOVA_* environment variables at build time and reach the
+// app through `extra`; src/config.ts is the only module that reads them, and
+// it falls back to the local stand-in of the web service for unset ones.
+const SETTINGS_FROM_ENV = {
+  wsBaseUrl: 'QOVA_WS_BASE_URL',
+  photoBaseUrl: 'QOVA_PHOTO_BASE_URL',
+  posterBaseUrl: 'QOVA_POSTER_BASE_URL',
+  helpBaseUrl: 'QOVA_HELP_BASE_URL',
+  privacyBaseUrl: 'QOVA_PRIVACY_BASE_URL',
+  qrKey: 'QOVA_QR_KEY',
+  tokenExemptDigest: 'QOVA_TOKEN_EXEMPT_DIGEST',
+};
+
+const extra = Object.fromEntries(
+  Object.entries(SETTINGS_FROM_ENV)
+    .map(([setting, variable]) => [setting, process.env[variable]])
+    .filter(([, value]) => value !== undefined && value !== ''),
+);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'QOVA',
+  slug: 'qova',
+  version: '2.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
+  primaryColor: '#1A237E',
+  scheme: 'qova',
+  android: {
+    package: 'org.qova.app',
+    versionCode: 20,
+    allowBackup: false,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#FFFFFF',
+    },
+  },
+  ios: {
+    bundleIdentifier: 'org.qova.app',
+    supportsTablet: false,
+    requireFullScreen: true,
+  },
+  web: {
+    name: 'QOVA',
+    shortName: 'QOVA',
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 220,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    'expo-secure-store',
+    'expo-image',
+    'expo-font',
+    'expo-status-bar',
+    'expo-build-properties',
+  ],
+  extra,
+});
