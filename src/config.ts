@@ -1,0 +1,129 @@
+import Constants from 'expo-constants';
+
+/**
+ * The app's settings: hosts of the web service and of the image, help and
+ * privacy servers, the QR signing key and the token-registration exemption.
+ * They are fixed at build time from QOVA_* environment variables (see
+ * app.config.ts); nothing else in the app reads the environment.
+ */
+export interface Settings {
+  /** Scheme, host and port of the web service, without a trailing "/". */
+  wsBaseUrl: string;
+  photoBaseUrl: string;
+  posterBaseUrl: string;
+  helpBaseUrl: string;
+  privacyBaseUrl: string;
+  /** Key that signs the accreditation QR codes: 64 lowercase hex digits. */
+  qrKey: string;
+  /** Password digest whose sign-ins register no push token: 32 lowercase hex digits. */
+  tokenExemptDigest: string;
+}
+
+type SettingName = keyof Settings;
+
+const ENV_NAMES: Record<SettingName, string> = {
+  wsBaseUrl: 'QOVA_WS_BASE_URL',
+  photoBaseUrl: 'QOVA_PHOTO_BASE_URL',
+  posterBaseUrl: 'QOVA_POSTER_BASE_URL',
+  helpBaseUrl: 'QOVA_HELP_BASE_URL',
+  privacyBaseUrl: 'QOVA_PRIVACY_BASE_URL',
+  qrKey: 'QOVA_QR_KEY',
+  tokenExemptDigest: 'QOVA_TOKEN_EXEMPT_DIGEST',
+};
+
+const URL_SETTINGS = [
+  'wsBaseUrl',
+  'photoBaseUrl',
+  'posterBaseUrl',
+  'helpBaseUrl',
+  'privacyBaseUrl',
+] as const satisfies readonly SettingName[];
+
+const HEX_SETTINGS = { qrKey: 64, tokenExemptDigest: 32 } as const satisfies Partial<
+  Record<SettingName, number>
+>;
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+
+  constructor(setting: SettingName, problem: string) {
+    super(`Setting ${setting} (${ENV_NAMES[setting]}): ${problem}`);
+  }
+}
+
+/** Hosts that never leave the device, the only ones allowed without TLS. */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function checkBaseUrl(name: SettingName, value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new SettingsError(name, 'missing');
+  }
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new SettingsError(name, `"${value}" is not an address`);
+  }
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
+    throw new SettingsError(
+      name,
+      `plain http is allowed only for loopback hosts; use https for ${url.host}`,
+    );
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(name, `unsupported scheme ${url.protocol}`);
+  }
+  if (url.search || url.hash || url.username || url.password) {
+    throw new SettingsError(name, 'must be scheme, host, port and path only');
+  }
+  // Paths are appended to the base, so it must not end with "/".
+  return `${url.protocol}//${url.host}${url.pathname}`.replace(/\/+$/, '');
+}
+
+function checkHex(name: keyof typeof HEX_SETTINGS, value: unknown): string {
+  const length = HEX_SETTINGS[name];
+  if (typeof value !== 'string' || !new RegExp(`^[0-9a-f]{${length}}$`).test(value)) {
+    throw new SettingsError(name, `must be ${length} lowercase hexadecimal digits`);
+  }
+  return value;
+}
+
+/** Checks every setting and gives them back normalised; throws `SettingsError`. */
+export function validateSettings(raw: Record<string, unknown>): Settings {
+  const checked = {} as Settings;
+  for (const name of URL_SETTINGS) checked[name] = checkBaseUrl(name, raw[name]);
+  checked.qrKey = checkHex('qrKey', raw.qrKey);
+  checked.tokenExemptDigest = checkHex('tokenExemptDigest', raw.tokenExemptDigest);
+  return checked;
+}
+
+/**
+ * What a build without QOVA_* variables gets: the local stand-in of the web
+ * service and its demo keys, which are not the federation's. A release build
+ * sets every variable.
+ */
+export const LOCAL_DEMO_SETTINGS: Readonly<Settings> = {
+  wsBaseUrl: 'http://127.0.0.1:8080',
+  photoBaseUrl: 'http://127.0.0.1:8080',
+  posterBaseUrl: 'http://127.0.0.1:8080',
+  helpBaseUrl: 'http://127.0.0.1:8080',
+  privacyBaseUrl: 'http://127.0.0.1:8080',
+  qrKey: '5d1c0a9e7b3f48e2a6c4d8f0b2e1a3c57f9e0d2b4a6c8e1f3a5b7d9c0e2f4a61',
+  tokenExemptDigest: '00000000000000000000000000000000',
+};
+
+/** The settings in force. Read them at the moment of use: tests reconfigure. */
+export const settings: Readonly<Settings> = validateSettings({
+  ...LOCAL_DEMO_SETTINGS,
+  ...(Constants.expoConfig?.extra as Record<string, unknown> | undefined),
+});
+
+/** Replaces some settings (tests, the demo build); the result is checked whole. */
+export function configure(partial: Partial<Settings>): Readonly<Settings> {
+  const next = validateSettings({ ...settings, ...partial });
+  Object.assign(settings as Settings, next);
+  return settings;
+}

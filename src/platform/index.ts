@@ -1,0 +1,24 @@
+import { platformFetch } from './fetch';
+import { debugLog } from './log';
+import { orientation } from './orientation';
+import { asyncStoragePreferences } from './preferences';
+import { secureStore } from './secureStore';
+import type { Platform } from './types';
+
+export type * from './types';
+
+/**
+ * The one door to what the device provides. The app calls `platform.x` at the
+ * moment of use; tests swap the services with `setPlatform`.
+ */
+export const platform: Platform = {
+  fetch: platformFetch,
+  log: debugLog,
+  preferences: asyncStoragePreferences,
+  secureStore,
+  orientation,
+};
+
+export function setPlatform(partial: Partial<Platform>): Platform {
+  return Object.assign(platform, partial);
+}

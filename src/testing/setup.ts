@@ -1,0 +1,12 @@
+import { installMemoryPlatform } from './platform';
+
+// The library's own stand-in: without a native side it never measures the
+// window, and everything inside the provider would stay unrendered.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+beforeEach(() => {
+  installMemoryPlatform();
+});
