@@ -1,0 +1,58 @@
+import type { JsonObject } from '../utils/json';
+import { field, readInt, readText, requireObject, requireObjectArray } from '../utils/parsing';
+
+import { Deportista } from './deportista';
+import { Evento } from './evento';
+
+export interface UsuarioFields {
+  /** Follower id: token registration, password change, crash-report user. */
+  idSeguidor: number;
+  nickname: string;
+  nivelAcceso: number;
+  email: string;
+}
+
+/** The signed-in follower account. */
+export class Usuario implements UsuarioFields {
+  readonly idSeguidor!: number;
+  readonly nickname!: string;
+  readonly nivelAcceso!: number;
+  readonly email!: string;
+
+  // Set by the sign-in from the answer's top-level lists.
+  deportistas?: Deportista[];
+  eventos?: Evento[];
+
+  constructor(fields: UsuarioFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): Usuario {
+    return new Usuario({
+      idSeguidor: readInt(json, 'idSeguidor'),
+      nickname: readText(json, 'nickname'),
+      nivelAcceso: readInt(json, 'nivelAcceso'),
+      email: readText(json, 'email'),
+    });
+  }
+
+  /**
+   * The account of an accepted sign-in answer: "seguidor" and both arrays are
+   * required there (empty arrays are fine); any mistyped value fails it whole.
+   */
+  static fromRespuestaLogin(respuesta: JsonObject): Usuario {
+    const usuario = Usuario.fromJson(requireObject(field(respuesta, 'seguidor'), '"seguidor"'));
+    usuario.deportistas = requireObjectArray(field(respuesta, 'deportistas'), '"deportistas"').map(
+      Deportista.fromJson,
+    );
+    usuario.eventos = requireObjectArray(field(respuesta, 'eventos'), '"eventos"').map(
+      Evento.fromJson,
+    );
+    return usuario;
+  }
+
+  /** The athletes, or a new empty list when there are none. */
+  getDeportistas(): Deportista[] {
+    return this.deportistas !== undefined && this.deportistas.length > 0 ? this.deportistas : [];
+  }
+}

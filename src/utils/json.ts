@@ -1,0 +1,207 @@
+/**
+ * The app's one way of reading JSON text.
+ *
+ * `JSON.parse` turns `42.0` and `1e3` into plain integers, yet the web
+ * service's integer fields must refuse them. Answers are integers in practice,
+ * so a quick scan decides: text without a number literal carrying a fraction
+ * or an exponent goes to `JSON.parse` (exact for it), anything else to a
+ * parser that keeps such literals as `JsonFraction`.
+ */
+
+/** A JSON number written with a fraction or an exponent: never an integer. */
+export class JsonFraction {
+  constructor(readonly source: string) {}
+
+  get value(): number {
+    return Number(this.source);
+  }
+
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+export type JsonValue = null | boolean | number | string | JsonFraction | JsonValue[] | JsonObject;
+
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Parses JSON text; integer literals become numbers, others `JsonFraction`. */
+export function parseJson(text: string): JsonValue {
+  return hasNonIntegerNumber(text) ? new ExactParser(text).parseDocument() : JSON.parse(text);
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const DOT = 0x2e;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+
+/**
+ * True when some number literal outside the strings has a "." or an exponent.
+ * Outside strings a "." occurs only in numbers, and an "e" right after a digit
+ * only in an exponent ("true" and "false" have theirs after a letter).
+ */
+export function hasNonIntegerNumber(text: string): boolean {
+  const length = text.length;
+  let i = 0;
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) {
+      i = endOfString(text, i) + 1;
+      if (i === 0) return false; // unterminated: JSON.parse reports it
+      continue;
+    }
+    if (code === DOT) return true;
+    if ((code === LOWER_E || code === UPPER_E) && i > 0 && isDigit(text.charCodeAt(i - 1))) {
+      return true;
+    }
+    i++;
+  }
+  return false;
+}
+
+/** Index of the quote that closes the string opening at `start`, or -1. */
+function endOfString(text: string, start: number): number {
+  let quote = text.indexOf('"', start + 1);
+  while (quote !== -1) {
+    let backslashes = 0;
+    for (let k = quote - 1; text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
+    if (backslashes % 2 === 0) return quote;
+    quote = text.indexOf('"', quote + 1);
+  }
+  return -1;
+}
+
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const WHITESPACE = /[ \t\n\r]*/y;
+
+/** A strict JSON parser (RFC 8259) that keeps non-integer literals apart. */
+class ExactParser {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    const value = this.parseValue();
+    this.skipWhitespace();
+    if (this.pos !== this.text.length) this.fail('Unexpected data after the JSON value');
+    return value;
+  }
+
+  private fail(message: string): never {
+    throw new SyntaxError(`${message} at position ${this.pos}`);
+  }
+
+  private skipWhitespace(): void {
+    WHITESPACE.lastIndex = this.pos;
+    WHITESPACE.test(this.text);
+    this.pos = WHITESPACE.lastIndex;
+  }
+
+  private parseValue(): JsonValue {
+    this.skipWhitespace();
+    const char = this.text[this.pos];
+    switch (char) {
+      case '{':
+        return this.parseObject();
+      case '[':
+        return this.parseArray();
+      case '"':
+        return this.parseString();
+      case 't':
+        return this.parseWord('true', true);
+      case 'f':
+        return this.parseWord('false', false);
+      case 'n':
+        return this.parseWord('null', null);
+      default:
+        return this.parseNumber();
+    }
+  }
+
+  private parseWord<T extends JsonValue>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail('Unexpected token');
+    this.pos += word.length;
+    return value;
+  }
+
+  private parseNumber(): number | JsonFraction {
+    NUMBER.lastIndex = this.pos;
+    const match = NUMBER.exec(this.text);
+    if (!match)
+      this.fail(this.pos >= this.text.length ? 'Unexpected end of JSON' : 'Unexpected token');
+    this.pos = NUMBER.lastIndex;
+    const [literal, fraction, exponent] = match;
+    return fraction === undefined && exponent === undefined
+      ? Number(literal)
+      : new JsonFraction(literal);
+  }
+
+  private parseString(): string {
+    const end = endOfString(this.text, this.pos);
+    if (end === -1) this.fail('Unterminated string');
+    // JSON.parse of the literal alone applies the escapes and rejects control characters.
+    const value: string = JSON.parse(this.text.slice(this.pos, end + 1));
+    this.pos = end + 1;
+    return value;
+  }
+
+  private expect(char: string): void {
+    this.skipWhitespace();
+    if (this.text[this.pos] !== char) this.fail(`Expected "${char}"`);
+    this.pos++;
+  }
+
+  /** After an element: true for ",", false for the closing bracket. */
+  private nextElement(close: string): boolean {
+    this.skipWhitespace();
+    const char = this.text[this.pos];
+    this.pos++;
+    if (char === ',') return true;
+    if (char === close) return false;
+    this.pos--;
+    return this.fail(`Expected "," or "${close}"`);
+  }
+
+  private parseArray(): JsonValue[] {
+    this.pos++;
+    const items: JsonValue[] = [];
+    this.skipWhitespace();
+    if (this.text[this.pos] === ']') {
+      this.pos++;
+      return items;
+    }
+    do items.push(this.parseValue());
+    while (this.nextElement(']'));
+    return items;
+  }
+
+  private parseObject(): JsonObject {
+    this.pos++;
+    const object: JsonObject = {};
+    this.skipWhitespace();
+    if (this.text[this.pos] === '}') {
+      this.pos++;
+      return object;
+    }
+    do {
+      this.skipWhitespace();
+      if (this.text[this.pos] !== '"') this.fail('Expected a property name');
+      const key = this.parseString();
+      this.expect(':');
+      const value = this.parseValue();
+      // As with JSON.parse: "__proto__" is an own key, the last duplicate wins.
+      Object.defineProperty(object, key, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    } while (this.nextElement('}'));
+    return object;
+  }
+}

@@ -1,0 +1,93 @@
+import { JsonFraction, type JsonObject, type JsonValue } from './json';
+
+/**
+ * Lenient integer reading of JSON values and the strict field readers that
+ * every record decoder uses: missing and null alike, texts only from strings,
+ * lists only of objects, integers never failing.
+ */
+
+const INTEGER_TEXT = /^\s*([+-]?\d+)\s*$/;
+
+/**
+ * An integer from a JSON integer or from text holding one (sign, decimal
+ * digits, blanks around); nothing for anything else. JS numbers hold integers
+ * exactly only up to ±2^53, so larger ones count as not integers.
+ */
+export function parseIntOrNull(valor: unknown): number | null {
+  if (typeof valor === 'number') return Number.isSafeInteger(valor) ? valor : null;
+  if (typeof valor !== 'string') return null;
+  const digits = INTEGER_TEXT.exec(valor)?.[1];
+  if (digits === undefined) return null;
+  const value = Number(digits);
+  if (!Number.isSafeInteger(value)) return null;
+  return value === 0 ? 0 : value; // "-0" reads as 0
+}
+
+export function parseIntSafe(valor: unknown, porDefecto = 0): number {
+  return parseIntOrNull(valor) ?? porDefecto;
+}
+
+/** A JSON value of the wrong type: fails the decoding of the whole answer. */
+export class JsonDecodeError extends TypeError {
+  override name = 'JsonDecodeError';
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (value instanceof JsonFraction) return 'a number';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonFraction)
+  );
+}
+
+/** The value under `key`, undefined for a missing key or null. */
+export function field(json: JsonObject, key: string): JsonValue | undefined {
+  if (!Object.hasOwn(json, key)) return undefined;
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+/** A JSON object, or a decoding failure that says where and what came instead. */
+export function requireObject(value: unknown, where: string): JsonObject {
+  if (!isObject(value)) {
+    throw new JsonDecodeError(`${where}: expected an object, found ${describe(value)}`);
+  }
+  return value;
+}
+
+/** A JSON array of objects, or a decoding failure. */
+export function requireObjectArray(value: unknown, where: string): JsonObject[] {
+  if (!Array.isArray(value)) {
+    throw new JsonDecodeError(`${where}: expected an array, found ${describe(value)}`);
+  }
+  return value.map((item, index) => requireObject(item, `${where}[${index}]`));
+}
+
+export function readOptionalText(json: JsonObject, key: string): string | undefined {
+  const value = field(json, key);
+  if (value === undefined || typeof value === 'string') return value;
+  throw new JsonDecodeError(`"${key}": expected a text, found ${describe(value)}`);
+}
+
+export function readText(json: JsonObject, key: string, porDefecto = ''): string {
+  return readOptionalText(json, key) ?? porDefecto;
+}
+
+export function readInt(json: JsonObject, key: string, porDefecto = 0): number {
+  return parseIntSafe(field(json, key), porDefecto);
+}
+
+/** A list field: missing or null gives an empty list; elements must be objects. */
+export function readList<T>(json: JsonObject, key: string, fromJson: (item: JsonObject) => T): T[] {
+  const value = field(json, key);
+  return value === undefined ? [] : requireObjectArray(value, `"${key}"`).map(fromJson);
+}
