@@ -1,0 +1,84 @@
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** Indigo 900: primary and secondary colour, app bar icons. */
+export const INDIGO_900 = '#1A237E';
+/** Indigo 600: the bottom bar's selection indicator. */
+export const INDIGO_600 = '#3949AB';
+export const WHITE = '#FFFFFF';
+export const GREY = '#9E9E9E';
+/** Body text: black at 87 % opacity. */
+export const TEXT_BLACK_87 = 'rgba(0, 0, 0, 0.87)';
+
+// The indigo-seeded Material 3 light scheme, with primary and secondary fixed
+// to indigo 900 and white pages.
+const colors: MD3Theme['colors'] = {
+  ...MD3LightTheme.colors,
+  primary: INDIGO_900,
+  onPrimary: WHITE,
+  primaryContainer: '#DEE0FF',
+  onPrimaryContainer: '#00105C',
+  secondary: INDIGO_900,
+  onSecondary: WHITE,
+  secondaryContainer: '#E1E0F9',
+  onSecondaryContainer: '#181A2C',
+  tertiary: '#77536D',
+  onTertiary: WHITE,
+  tertiaryContainer: '#FFD7F1',
+  onTertiaryContainer: '#2D1228',
+  background: WHITE,
+  onBackground: '#1B1B1F',
+  surface: WHITE,
+  onSurface: '#1B1B1F',
+  surfaceVariant: '#E3E1EC',
+  onSurfaceVariant: '#46464F',
+  outline: '#767680',
+  outlineVariant: '#C7C5D0',
+  inversePrimary: '#BAC3FF',
+};
+
+const fonts = configureFonts({
+  config: {
+    displayLarge: { ...MD3LightTheme.fonts.displayLarge, fontSize: 32, fontWeight: '700' },
+    bodyLarge: { ...MD3LightTheme.fonts.bodyLarge, fontSize: 18 },
+  },
+});
+
+/** The app's look: Material 3, light. */
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  colors,
+  fonts,
+};
+
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDefaultTheme,
+  dark: false,
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    primary: INDIGO_900,
+    background: WHITE,
+    card: WHITE,
+    text: TEXT_BLACK_87,
+  },
+};
+
+/** App bars: white, no tint and no elevation under scrolled content, indigo icons. */
+export const appBar = {
+  backgroundColor: WHITE,
+  elevation: 0,
+  iconColor: INDIGO_900,
+} as const;
+
+/** The home screen's bottom bar. */
+export const bottomBar = {
+  height: 60,
+  backgroundColor: INDIGO_900,
+  indicatorColor: INDIGO_600,
+  activeColor: WHITE,
+  inactiveColor: GREY,
+} as const;
