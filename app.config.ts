@@ -19,6 +19,13 @@ const extra = Object.fromEntries(
     .filter(([, value]) => value !== undefined && value !== ''),
 );
 
+// Firebase's native set-up needs the project's google-services.json; a build
+// without it still runs, with nothing reported to the crash reporter.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+const firebasePlugins = googleServicesFile
+  ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'QOVA',
@@ -32,6 +39,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'qova',
   android: {
     package: 'org.qova.app',
+    // The Firebase project's file never lives in the repository.
+    googleServicesFile,
     versionCode: 20,
     allowBackup: false,
     adaptiveIcon: {
@@ -66,7 +75,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     'expo-font',
     'expo-status-bar',
-    'expo-build-properties',
+    ...firebasePlugins,
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],
   extra,
 });

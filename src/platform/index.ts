@@ -1,4 +1,6 @@
+import { crashReporter } from './crashReporter';
 import { platformFetch } from './fetch';
+import { files } from './files';
 import { debugLog } from './log';
 import { orientation } from './orientation';
 import { asyncStoragePreferences } from './preferences';
@@ -17,6 +19,8 @@ export const platform: Platform = {
   preferences: asyncStoragePreferences,
   secureStore,
   orientation,
+  crashReporter,
+  files,
 };
 
 export function setPlatform(partial: Partial<Platform>): Platform {

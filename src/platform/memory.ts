@@ -1,4 +1,4 @@
-import type { FetchFunction, Platform, PreferenceValue } from './types';
+import type { CrashRecord, FetchFunction, Platform, PreferenceValue } from './types';
 
 /** In-memory services that keep what was asked of them, for tests. */
 export interface MemoryPlatform extends Platform {
@@ -7,6 +7,11 @@ export interface MemoryPlatform extends Platform {
   preferenceValues: Map<string, PreferenceValue>;
   secureValues: Map<string, string>;
   portraitLocks: number;
+  crashRecords: CrashRecord[];
+  /** The crash reporter's user identifier, as last set. */
+  crashUserId: string | undefined;
+  /** Picked files by address. */
+  fileContents: Map<string, Uint8Array>;
 }
 
 const noNetwork: FetchFunction = (url) =>
@@ -16,12 +21,16 @@ export function createMemoryPlatform(): MemoryPlatform {
   const logLines: string[] = [];
   const preferenceValues = new Map<string, PreferenceValue>();
   const secureValues = new Map<string, string>();
+  const fileContents = new Map<string, Uint8Array>();
 
   const memory: MemoryPlatform = {
     logLines,
     preferenceValues,
     secureValues,
     portraitLocks: 0,
+    crashRecords: [],
+    crashUserId: undefined,
+    fileContents,
     fetch: noNetwork,
     log: (message) => {
       logLines.push(message);
@@ -47,6 +56,21 @@ export function createMemoryPlatform(): MemoryPlatform {
     orientation: {
       lockPortrait: async () => {
         memory.portraitLocks += 1;
+      },
+    },
+    crashReporter: {
+      recordError: async (record) => {
+        memory.crashRecords.push(record);
+      },
+      setUserId: async (userId) => {
+        memory.crashUserId = userId;
+      },
+    },
+    files: {
+      readBytes: async (uri) => {
+        const bytes = fileContents.get(uri);
+        if (bytes === undefined) throw new Error(`No such file: ${uri}`);
+        return bytes;
       },
     },
   };

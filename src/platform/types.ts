@@ -21,6 +21,25 @@ export interface Orientation {
   lockPortrait(): Promise<void>;
 }
 
+/** A record for the crash reporter. */
+export interface CrashRecord {
+  /** The error's text form. */
+  exception: string;
+  stack: string;
+  reason?: string;
+  fatal: boolean;
+}
+
+export interface CrashReporter {
+  recordError(record: CrashRecord): Promise<void>;
+  setUserId(userId: string): Promise<void>;
+}
+
+/** Reads files the user picked, by their address. */
+export interface Files {
+  readBytes(uri: string): Promise<Uint8Array>;
+}
+
 export type FetchFunction = (url: string, init?: RequestInit) => Promise<Response>;
 
 /** The debug console: prints in development builds only. */
@@ -32,4 +51,6 @@ export interface Platform {
   preferences: PreferencesStore;
   secureStore: SecureStore;
   orientation: Orientation;
+  crashReporter: CrashReporter;
+  files: Files;
 }

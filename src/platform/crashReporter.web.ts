@@ -1,0 +1,13 @@
+import type { CrashReporter } from './types';
+
+// Browsers have no crash reporter: development builds show the record.
+export const crashReporter: CrashReporter = {
+  async recordError({ exception, reason, fatal }) {
+    if (__DEV__) {
+      console.warn(`[crash${fatal ? ', fatal' : ''}] ${exception}${reason ? ` (${reason})` : ''}`);
+    }
+  },
+  async setUserId(userId) {
+    if (__DEV__) console.info(`[crash] user ${userId}`);
+  },
+};
