@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { fechaHoraLocal } from '../utils/fechas';
 
 import type { Deportista } from './deportista';
 import type { Usuario } from './usuario';
@@ -108,16 +109,9 @@ export async function borrarPreferencia(clave: Preferencia): Promise<void> {
   await platform.preferences.remove(PREFERENCIAS[clave]);
 }
 
-const dosCifras = (n: number) => String(n).padStart(2, '0');
-
-/**
- * "ultimaActualizacion" text for a local time: "2024-03-05 18:07:09.123".
- * JS dates carry milliseconds only, so the microsecond digits never appear.
- */
+/** "ultimaActualizacion" text for a local time: "2024-03-05 18:07:09.123". */
 export function formatearUltimaActualizacion(fecha: Date): string {
-  const dia = `${String(fecha.getFullYear()).padStart(4, '0')}-${dosCifras(fecha.getMonth() + 1)}-${dosCifras(fecha.getDate())}`;
-  const hora = `${dosCifras(fecha.getHours())}:${dosCifras(fecha.getMinutes())}:${dosCifras(fecha.getSeconds())}`;
-  return `${dia} ${hora}.${String(fecha.getMilliseconds()).padStart(3, '0')}`;
+  return fechaHoraLocal(fecha, ' ');
 }
 
 const ULTIMA_ACTUALIZACION = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;

@@ -1,3 +1,5 @@
+import { configure, LOCAL_DEMO_SETTINGS } from '../config';
+
 import { installMemoryPlatform } from './platform';
 
 // The library's own stand-in: without a native side it never measures the
@@ -9,4 +11,5 @@ jest.mock(
 
 beforeEach(() => {
   installMemoryPlatform();
+  configure(LOCAL_DEMO_SETTINGS);
 });

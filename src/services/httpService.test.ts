@@ -1,0 +1,278 @@
+import * as fc from 'fast-check';
+
+import { memoryPlatform } from '../testing/platform';
+import {
+  settle,
+  startTestServer,
+  type TestServer,
+  until,
+  untilLogged,
+} from '../testing/testServer';
+import { UnreadableBodyError } from '../utils/charset';
+
+import {
+  decodeBody,
+  formEncode,
+  HttpService,
+  type HttpResponse,
+  TimeoutException,
+  WsRequestException,
+} from './httpService';
+
+let server: TestServer;
+let url: string;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  server = await startTestServer();
+  url = `${server.baseUrl}/QOVA/WS/prueba.php`;
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+/** Answers each request with the next status of the list (the last one repeats). */
+function statuses(...list: number[]) {
+  let i = 0;
+  server.on('prueba.php', () => {
+    const status = list[Math.min(i++, list.length - 1)]!;
+    return { status, body: `{"n":${i}}` };
+  });
+}
+
+const attempts = () => server.requestsTo('prueba.php').length;
+const lines = () => memoryPlatform().logLines;
+
+describe('HttpService.post retries', () => {
+  test('503, 503, 200: three attempts after waits of 1 and 2 seconds', async () => {
+    statuses(503, 503, 200);
+    const pending = HttpService.post(url, { a: '1' });
+
+    await untilLogged('⚠️ Error del servidor (503). Reintentando...');
+    await jest.advanceTimersByTimeAsync(999);
+    await settle();
+    expect(attempts()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await untilLogged('⚠️ Error del servidor (503). Reintentando...', 2);
+    expect(attempts()).toBe(2);
+    await jest.advanceTimersByTimeAsync(1999);
+    await settle();
+    expect(attempts()).toBe(2);
+    await jest.advanceTimersByTimeAsync(1);
+
+    const response = await pending;
+    expect(response.status).toBe(200);
+    expect(decodeBody(response)).toBe('{"n":3}');
+    expect(lines()).toEqual([
+      `📡 POST request a: ${url} (intento 1/3)`,
+      '✅ Respuesta recibida: 503',
+      '⚠️ Error del servidor (503). Reintentando...',
+      `📡 POST request a: ${url} (intento 2/3)`,
+      '✅ Respuesta recibida: 503',
+      '⚠️ Error del servidor (503). Reintentando...',
+      `📡 POST request a: ${url} (intento 3/3)`,
+      '✅ Respuesta recibida: 200',
+    ]);
+  });
+
+  test('always 500: the third 500 is the answer, not a failure', async () => {
+    statuses(500);
+    const pending = HttpService.post(url, {});
+    await untilLogged(/Error del servidor/);
+    await jest.advanceTimersByTimeAsync(1000);
+    await untilLogged(/Error del servidor/, 2);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect((await pending).status).toBe(500);
+    expect(attempts()).toBe(3);
+    expect(lines().at(-1)).toBe('✅ Respuesta recibida: 500');
+  });
+
+  test.each([404, 400, 302, 499])(
+    '%i is returned after one attempt, with no wait',
+    async (status) => {
+      statuses(status);
+      const response = await HttpService.post(url, {});
+      expect(response.status).toBe(status);
+      expect(attempts()).toBe(1);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  test('a server that never answers: three time-outs of 15 s, then the time-out failure', async () => {
+    server.on('prueba.php', () => undefined); // holds every request open
+    const started = Date.now();
+    const outcome = HttpService.post(url, {}).catch((error: unknown) => error);
+
+    for (const [n, pause] of [
+      [1, 1000],
+      [2, 2000],
+    ] as const) {
+      await until(
+        () => attempts() === n,
+        () => `attempt ${n}`,
+      );
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(lines()).not.toContain(`⏱️ Timeout. Reintentando (${n}/3)...`);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(lines()).toContain(`⏱️ Timeout. Reintentando (${n}/3)...`);
+      await jest.advanceTimersByTimeAsync(pause);
+    }
+    await until(
+      () => attempts() === 3,
+      () => 'attempt 3',
+    );
+    await jest.advanceTimersByTimeAsync(15_000);
+
+    const error = await outcome;
+    expect(error).toBeInstanceOf(TimeoutException);
+    expect((error as Error).message).toBe('Conexión perdida. Intente de nuevo.');
+    expect(String(error)).toBe('TimeoutException: Conexión perdida. Intente de nuevo.');
+    expect(Date.now() - started).toBe(48_000);
+    expect(lines().at(-1)).toBe('❌ TIMEOUT definitivo después de 3 intentos');
+  });
+
+  test('a late answer after the time-out is ignored', async () => {
+    let answerLate: (() => void) | undefined;
+    let calls = 0;
+    server.on('prueba.php', (_, res) => {
+      calls++;
+      if (calls === 1) {
+        answerLate = () => res.writeHead(200).end('{"tarde":true}');
+        return undefined;
+      }
+      return { status: 200, body: '{"a_tiempo":true}' };
+    });
+    const pending = HttpService.post(url, {});
+    await until(
+      () => attempts() === 1,
+      () => 'attempt 1',
+    );
+    await jest.advanceTimersByTimeAsync(15_000);
+    answerLate?.();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(decodeBody(await pending)).toBe('{"a_tiempo":true}');
+  });
+
+  test('a connection dropped mid-body is a transport failure, retried, then passed on', async () => {
+    server.on('prueba.php', (_, res) => {
+      res.writeHead(200, { 'Content-Length': '100', 'Content-Type': 'application/json' });
+      res.write('{"a":');
+      setImmediate(() => res.socket?.destroy());
+    });
+    const outcome = HttpService.post(url, {}).catch((error: unknown) => error);
+    await untilLogged(/^❌ Error: .*\. Reintentando \(1\/3\)\.\.\.$/);
+    await jest.advanceTimersByTimeAsync(1000);
+    await untilLogged(/^❌ Error: .*\. Reintentando \(2\/3\)\.\.\.$/);
+    await jest.advanceTimersByTimeAsync(2000);
+    const error = await outcome;
+    expect(String(error)).toMatch(/^TypeError: /);
+    expect(error).not.toBeInstanceOf(TimeoutException);
+    expect(attempts()).toBe(3);
+    expect(lines().at(-1)).toMatch(/^❌ Error definitivo después de 3 intentos: .+/);
+  });
+
+  test('a refused connection is retried the same way', async () => {
+    const closed = `${server.baseUrl}/QOVA/WS/prueba.php`;
+    await server.close();
+    const outcome = HttpService.post(closed, {}).catch((error: unknown) => error);
+    await untilLogged(/Reintentando \(1\/3\)/);
+    await jest.advanceTimersByTimeAsync(1000);
+    await untilLogged(/Reintentando \(2\/3\)/);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(String(await outcome)).toMatch(/^TypeError: /);
+    expect(lines().at(-1)).toMatch(/^❌ Error definitivo después de 3 intentos: .*ECONNREFUSED/);
+    server = await startTestServer(); // for afterEach
+  });
+});
+
+describe('the request form', () => {
+  test('POST with "Accept: */*" and the fields form-encoded in order', async () => {
+    statuses(200);
+    await HttpService.post(url, { nombre: 'Peña Año', clave: 'a+b c&d=e', signos: "~!*'()-._" });
+    const [request] = server.requestsTo('prueba.php');
+    expect(request?.method).toBe('POST');
+    expect(request?.headers.accept).toBe('*/*');
+    expect(request?.headers['content-type']).toBe(
+      'application/x-www-form-urlencoded; charset=utf-8',
+    );
+    expect(request?.rawBody).toBe(
+      'nombre=Pe%C3%B1a+A%C3%B1o&clave=a%2Bb+c%26d%3De&signos=%7E%21*%27%28%29-._',
+    );
+    expect(request?.fields).toEqual([
+      ['nombre', 'Peña Año'],
+      ['clave', 'a+b c&d=e'],
+      ['signos', "~!*'()-._"],
+    ]);
+  });
+
+  test('encodes like the standard form serializer, whatever the text', () => {
+    fc.assert(
+      fc.property(
+        fc.dictionary(fc.string({ unit: 'binary' }), fc.string({ unit: 'binary' })),
+        (fields) => {
+          fc.pre(Object.keys(fields).every((k) => !/^\d+$/.test(k)));
+          expect(formEncode(fields)).toBe(new URLSearchParams(Object.entries(fields)).toString());
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('reading the answer', () => {
+  const response = (body: Buffer, contentType?: string): HttpResponse => ({
+    status: 200,
+    headers: contentType === undefined ? {} : { 'content-type': contentType },
+    body: new Uint8Array(body),
+  });
+  const utf8 = Buffer.from('{"nombre":"Lucía Núñez"}', 'utf8');
+
+  test.each([
+    ['application/json; charset=utf-8', '{"nombre":"Lucía Núñez"}'],
+    ['application/json; charset="UTF-8"', '{"nombre":"Lucía Núñez"}'],
+    ['application/json;charset=utf8', '{"nombre":"Lucía Núñez"}'],
+    ['application/json', '{"nombre":"LucÃ\u00ada NÃºÃ±ez"}'],
+    [undefined, '{"nombre":"LucÃ\u00ada NÃºÃ±ez"}'],
+    ['application/json; charset=klingon', '{"nombre":"LucÃ\u00ada NÃºÃ±ez"}'],
+    ['application/json; charset=latin1', '{"nombre":"LucÃ\u00ada NÃºÃ±ez"}'],
+  ])('UTF-8 bytes under %p read as %p', (contentType, text) => {
+    expect(decodeBody(response(utf8, contentType))).toBe(text);
+  });
+
+  test('ISO-8859-1 bytes read right under their charset', () => {
+    const latin1 = Buffer.from('{"nombre":"Lucía"}', 'latin1');
+    expect(decodeBody(response(latin1, 'text/plain; charset=ISO-8859-1'))).toBe(
+      '{"nombre":"Lucía"}',
+    );
+  });
+
+  test.each([
+    ['application/json; charset=utf-8', Buffer.from([0x7b, 0xc3, 0x28, 0x7d])],
+    ['application/json; charset=utf-8', Buffer.from([0xed, 0xa0, 0x80])],
+    ['application/json; charset=utf-8', Buffer.from([0xc0, 0xaf])],
+    ['application/json; charset=us-ascii', utf8],
+  ])('bytes not valid in %p make the answer unreadable', (contentType, body) => {
+    expect(() => decodeBody(response(body, contentType))).toThrow(UnreadableBodyError);
+  });
+
+  test('a body over the wire keeps its bytes', async () => {
+    server.on('prueba.php', {
+      body: Buffer.from([0xff, 0x00, 0x41]),
+      contentType: 'application/octet-stream',
+    });
+    const answer = await HttpService.post(url, {});
+    expect([...answer.body]).toEqual([0xff, 0x00, 0x41]);
+    expect(answer.headers['content-type']).toBe('application/octet-stream');
+  });
+});
+
+describe('WsRequestException', () => {
+  test('text forms with and without status', () => {
+    expect(String(new WsRequestException(500))).toBe('Fallo de red (HTTP 500)');
+    expect(String(new WsRequestException())).toBe('Fallo de red');
+    expect(new WsRequestException(404).statusCode).toBe(404);
+    expect(new WsRequestException().statusCode).toBeUndefined();
+  });
+});

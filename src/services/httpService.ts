@@ -1,0 +1,161 @@
+import { platform } from '../platform';
+import { decodeText } from '../utils/charset';
+import { describeError } from '../utils/errors';
+
+/** The one way to reach the web service: a POST of form fields, with retries. */
+
+const INTENTOS = 3;
+const LIMITE_MS = 15_000;
+
+/** An attempt that ran out of time. */
+export class TimeoutException extends Error {
+  override name = 'TimeoutException';
+
+  constructor() {
+    super('Conexión perdida. Intente de nuevo.');
+  }
+}
+
+/** The failure of a data request, with the status of an answer other than 200. */
+export class WsRequestException extends Error {
+  override name = 'WsRequestException';
+
+  constructor(readonly statusCode?: number) {
+    super(statusCode === undefined ? 'Fallo de red' : `Fallo de red (HTTP ${statusCode})`);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Form fields, sent in the order of the object's keys (names, never numbers). */
+export type FormFields = Readonly<Record<string, string>>;
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Readonly<Record<string, string>>;
+  body: Uint8Array;
+}
+
+/** Lone surrogates become U+FFFD, as every form encoder does. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i]! + text[i + 1]!;
+        i++;
+        continue;
+      }
+      out += '\uFFFD';
+    } else if (code >= 0xdc00 && code <= 0xdfff) {
+      out += '\uFFFD';
+    } else {
+      out += text[i]!;
+    }
+  }
+  return out;
+}
+
+const encodeComponent = (text: string) =>
+  encodeURIComponent(wellFormed(text))
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+
+/** application/x-www-form-urlencoded: UTF-8 percent-encoding, blank as "+". */
+export function formEncode(fields: FormFields): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(value)}`)
+    .join('&');
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function send(url: string, fields: FormFields, signal: AbortSignal): Promise<HttpResponse> {
+  const response = await platform.fetch(url, {
+    method: 'POST',
+    headers: {
+      Accept: '*/*',
+      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+    },
+    body: formEncode(fields),
+    signal,
+    // A redirected POST is an answer other than 200, never a resend elsewhere.
+    redirect: 'manual',
+    credentials: 'omit',
+  });
+  const body = new Uint8Array(await response.arrayBuffer());
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return { status: response.status, headers, body };
+}
+
+/** One attempt: status, headers and the whole body within the time limit. */
+async function attempt(url: string, fields: FormFields): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeoutException());
+      controller.abort();
+    }, LIMITE_MS);
+  });
+  try {
+    return await Promise.race([send(url, fields, controller.signal), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function post(url: string, fields: FormFields, retries = 0): Promise<HttpResponse> {
+  const n = retries + 1;
+  const ultimo = n >= INTENTOS;
+  platform.log(`📡 POST request a: ${url} (intento ${n}/${INTENTOS})`);
+  let response: HttpResponse;
+  try {
+    response = await attempt(url, fields);
+  } catch (error) {
+    if (error instanceof TimeoutException) {
+      if (ultimo) {
+        platform.log(`❌ TIMEOUT definitivo después de ${INTENTOS} intentos`);
+        throw error;
+      }
+      platform.log(`⏱️ Timeout. Reintentando (${n}/${INTENTOS})...`);
+    } else {
+      if (ultimo) {
+        platform.log(
+          `❌ Error definitivo después de ${INTENTOS} intentos: ${describeError(error)}`,
+        );
+        throw error;
+      }
+      platform.log(`❌ Error: ${describeError(error)}. Reintentando (${n}/${INTENTOS})...`);
+    }
+    await wait(n * 1000);
+    return post(url, fields, n);
+  }
+  platform.log(`✅ Respuesta recibida: ${response.status}`);
+  if (response.status < 500 || ultimo) return response;
+  platform.log(`⚠️ Error del servidor (${response.status}). Reintentando...`);
+  await wait(n * 1000);
+  return post(url, fields, n);
+}
+
+export const HttpService = {
+  /**
+   * Posts `fields` to `url`: at most 15 s per attempt and three attempts;
+   * 5xx answers, time-outs and transport failures are retried after n
+   * seconds. Completes with the response (any status) or the last failure.
+   */
+  post,
+};
+
+/** The answer's text by the charset of its Content-Type; throws when unreadable. */
+export function decodeBody(response: HttpResponse): string {
+  return decodeText(response.body, response.headers['content-type']);
+}
