@@ -1,0 +1,65 @@
+import { platform } from '../platform';
+import { registrarLog } from '../services/logWS';
+
+import { currentStack, describeError } from './errors';
+import { fechaHoraLocal } from './fechas';
+
+/**
+ * Handled failures go to two places at once: the crash reporter, as a
+ * non-fatal record, and one line of the web service's log. Every operation
+ * here returns at once and never changes the caller's flow.
+ */
+
+let _crashlyticsUserId: number | undefined;
+
+const ignore = () => undefined;
+
+/** Runs a reporter call on its own: its failure never reaches the caller. */
+function detached(call: () => Promise<unknown>): void {
+  try {
+    call().catch(ignore);
+  } catch {
+    // A reporter that throws at once is as good as one that rejects.
+  }
+}
+
+/** The log line: nothing in it is escaped. */
+function lineaLog(reason: string, error: string): string {
+  const usuario = _crashlyticsUserId === undefined ? '' : ` usuario=${_crashlyticsUserId}`;
+  return `[${fechaHoraLocal(new Date(), 'T')}] [error]${usuario} reason="${reason}" error="${error}"`;
+}
+
+export function reportError(error: unknown, stack?: string, reason?: string): void {
+  const exception = describeError(error);
+  const record = {
+    exception,
+    stack: stack || currentStack(),
+    fatal: false,
+    ...(reason ? { reason } : {}),
+  };
+  detached(() => platform.crashReporter.recordError(record));
+  detached(() => registrarLog(lineaLog(reason ?? '', exception)));
+}
+
+/** An answer other than 200: "Exception: HTTP <status> en <label>". */
+export class HttpFailure extends Error {
+  override name = 'Exception';
+}
+
+const MAX_CUERPO = 300;
+
+export function reportHttpFailure(label: string, status: number, body: string): void {
+  const error = new HttpFailure(`HTTP ${status} en ${label}`);
+  const reason = body === '' ? undefined : `Respuesta: ${body.slice(0, MAX_CUERPO)}`;
+  reportError(error, currentStack(), reason);
+}
+
+export function reportImageLoadFailure(url: string, error: unknown): void {
+  reportError(error, currentStack(), `No se pudo cargar la imagen: ${url}`);
+}
+
+/** The follower of the last successful sign-in; kept until the app ends. */
+export function setCrashlyticsUser(idSeguidor: number): void {
+  _crashlyticsUserId = idSeguidor;
+  detached(() => platform.crashReporter.setUserId(String(idSeguidor)));
+}
