@@ -17,15 +17,33 @@ module.exports = {
     },
     {
       name: 'utils-below-models',
+      comment:
+        'Reporting sends its line through the log service; nothing else in utils reaches up.',
       severity: 'error',
       from: { path: '^src/utils/' },
-      to: { path: '^src/(models|services|screens|ui|main)' },
+      to: { path: '^src/(models|services|screens|ui|main)', pathNot: '^src/services/logWS\\.ts$' },
+    },
+    {
+      name: 'only-reporting-reaches-the-log',
+      severity: 'error',
+      from: { path: '^src/utils/', pathNot: '^src/utils/errorReporting\\.ts$' },
+      to: { path: '^src/services/' },
     },
     {
       name: 'models-below-services',
+      comment: 'The accreditations keep their fetch beside their records, through the call helper.',
       severity: 'error',
       from: { path: '^src/models/' },
-      to: { path: '^src/(services|screens|ui|main)' },
+      to: {
+        path: '^src/(services|screens|ui|main)',
+        pathNot: '^src/services/(llamada|httpService)\\.ts$',
+      },
+    },
+    {
+      name: 'only-accreditations-call-services',
+      severity: 'error',
+      from: { path: '^src/models/', pathNot: '^src/models/acreditacion\\.ts$' },
+      to: { path: '^src/services/' },
     },
     {
       name: 'services-below-screens',

@@ -1,3 +1,5 @@
+import { platform } from '../platform';
+import { jsonDe, llamarServicio, valorOWsRequestException } from '../services/llamada';
 import type { JsonObject } from '../utils/json';
 import {
   field,
@@ -6,6 +8,7 @@ import {
   readList,
   readOptionalText,
   readText,
+  requireObject,
 } from '../utils/parsing';
 
 export interface InscripcionFields {
@@ -80,4 +83,22 @@ export class Acreditacion implements AcreditacionFields {
       inscripciones: readList(json, 'inscripciones', Inscripcion.fromJson),
     });
   }
+}
+
+/**
+ * All accreditations of one athlete, in answer order; fails with
+ * `WsRequestException` (with the status for an answer other than 200).
+ */
+export async function getAcreditaciones(idDeportista: number): Promise<Acreditacion[]> {
+  const resultado = await llamarServicio({
+    label: 'getAcreditaciones()',
+    script: 'acreditacionesQOVA.php',
+    fields: { idDeportista: String(idDeportista) },
+    alResponder: (status) => platform.log(`StatusCode ${status}`),
+    leer: (respuesta) => {
+      const answer = requireObject(jsonDe(respuesta, 'Respuesta acreditaciones: '), 'the answer');
+      return readList(answer, 'acreditaciones', Acreditacion.fromJson);
+    },
+  });
+  return valorOWsRequestException(resultado);
 }

@@ -1,0 +1,83 @@
+import { settings } from '../config';
+import { leerPreferencia } from '../models/globals';
+import { Usuario } from '../models/usuario';
+import { platform } from '../platform';
+import { setCrashlyticsUser } from '../utils/errorReporting';
+import { md5Hex } from '../utils/hash';
+import { type JsonValue } from '../utils/json';
+import { field, requireObject } from '../utils/parsing';
+
+import { jsonDe, llamarServicio } from './llamada';
+
+/** The failure of a sign-in request, with the one text the screens show. */
+export class ServerException extends Error {
+  override name = 'ServerException';
+
+  constructor() {
+    super('No se pudo conectar con el servidor. Inténtalo de nuevo en unos minutos.');
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Set for good when the web service asks for a newer app. */
+export let nuevaVersionDisponible = false;
+
+/** The device kind and app version that the web service checks. */
+const DISPOSITIVO = 'A';
+const VERSION_APP = '2.0';
+
+/**
+ * Signs in: the account for "Ok", nothing for "Nok" or an outdated app
+ * (which also sets `nuevaVersionDisponible`); `ServerException` for every
+ * failure of the request, reported once.
+ */
+export async function login(nickname: string, password: string): Promise<Usuario | undefined> {
+  const digest = md5Hex(password);
+  const resultado = await llamarServicio({
+    label: 'login()',
+    script: 'loginQOVA.php',
+    fields: { dispositivo: DISPOSITIVO, versionAPP: VERSION_APP, nickname, password: digest },
+    antesDeInformar: () => platform.log('Sin acceso a servidor para autenticación'),
+    leer: (respuesta) => leerRespuesta(jsonDe(respuesta), digest),
+  });
+  if (!resultado.ok) throw new ServerException();
+  return resultado.valor;
+}
+
+async function leerRespuesta(json: JsonValue, digest: string): Promise<Usuario | undefined> {
+  const respuesta = requireObject(json, 'the answer');
+  const autenticacion = requireObject(field(respuesta, 'autenticacion'), '"autenticacion"');
+  const estado = field(autenticacion, 'estado');
+  if (estado === 'Ok') {
+    const usuario = Usuario.fromRespuestaLogin(respuesta);
+    setCrashlyticsUser(usuario.idSeguidor);
+    const token = await leerPreferencia('token');
+    platform.log(`Token al servidor ${token ?? 'null'}`);
+    if (token && digest !== settings.tokenExemptDigest) {
+      // Its outcome never touches the sign-in.
+      void registrarToken(usuario.idSeguidor, token);
+    }
+    return usuario;
+  }
+  if (estado === 'Nok') {
+    platform.log('Usuario no autenticado en servidor');
+    return undefined;
+  }
+  platform.log('Hay que cambiar de versión');
+  nuevaVersionDisponible = true;
+  return undefined;
+}
+
+/** Registers the push token of the device for the follower; true for status 200. */
+export async function registrarToken(idSeguidor: number, token: string): Promise<boolean> {
+  const resultado = await llamarServicio({
+    label: 'registrarToken()',
+    script: 'registrarTokenSeguidorQOVA.php',
+    fields: { idSeguidor: String(idSeguidor), token },
+    leer: () => true,
+  });
+  return resultado.ok;
+}

@@ -1,0 +1,36 @@
+import { DISCIPLINAS_ABREVIADAS, Grado } from '../models/grado';
+import { platform } from '../platform';
+import { field, requireObject, requireObjectArray } from '../utils/parsing';
+
+import { jsonDe, llamarServicio } from './llamada';
+
+/** The web service's own name of a discipline that the app shows shortened. */
+function nombreEnServicio(disciplina: string): string {
+  const larga = Object.entries(DISCIPLINAS_ABREVIADAS).find(([, corta]) => corta === disciplina);
+  return larga?.[0] ?? disciplina;
+}
+
+/**
+ * The athlete's grades in one discipline, in answer order. Never fails: a
+ * failure is reported and gives an empty list.
+ */
+export async function getHistorialGrados(
+  idDeportista: number,
+  disciplina: string,
+): Promise<Grado[]> {
+  const fields = { idDeportista: String(idDeportista), disciplina: nombreEnServicio(disciplina) };
+  platform.log(`Historial de grados: ${JSON.stringify(fields)}`);
+  const resultado = await llamarServicio({
+    label: 'getHistorialGrados()',
+    script: 'gradosQOVA.php',
+    fields,
+    alResponder: (status) => platform.log(`StatusCode ${status}`),
+    leer: (respuesta) => {
+      const answer = requireObject(jsonDe(respuesta, 'Respuesta historial grados: '), 'the answer');
+      const grados = requireObjectArray(field(answer, 'grados'), '"grados"').map(Grado.fromJson);
+      platform.log(`${grados.length} grados: ${JSON.stringify(grados)}`);
+      return grados;
+    },
+  });
+  return resultado.ok ? resultado.valor : [];
+}

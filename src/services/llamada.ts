@@ -1,0 +1,75 @@
+import { platform } from '../platform';
+import { decodeTextLenient } from '../utils/charset';
+import { reportError, reportHttpFailure } from '../utils/errorReporting';
+import { stackOf } from '../utils/errors';
+import { type JsonValue, parseJson } from '../utils/json';
+
+import {
+  decodeBody,
+  type FormFields,
+  HttpService,
+  type HttpResponse,
+  WsRequestException,
+} from './httpService';
+import { wsUrl } from './wsUrl';
+
+/**
+ * The road of one service call: post the fields to the script, accept status
+ * 200 only, read the answer, and report any failure exactly once. Each
+ * operation turns the outcome into its own failure style.
+ */
+export type Resultado<T> =
+  | { ok: true; valor: T }
+  /** `status` is set for an answer other than 200; absent for every other failure. */
+  | { ok: false; status?: number };
+
+export interface Llamada<T> {
+  /** The operation's name with "()", as reports show it. */
+  label: string;
+  /** The script under "/QOVA/WS/". */
+  script: string;
+  /** The form fields, or how to build them (a failure there is reported too). */
+  fields: FormFields | (() => Promise<FormFields>);
+  /** Reads a 200 answer; any failure in it is reported. */
+  leer: (respuesta: HttpResponse) => T | Promise<T>;
+  /** Reason of the report of a failure other than the status; "Error en " + label by default. */
+  reason?: string;
+  /** Runs on every answer, before its status is judged (progress lines). */
+  alResponder?: (status: number) => void;
+  /** Runs before an answer other than 200 is reported. */
+  antesDeInformar?: (status: number) => void;
+}
+
+export async function llamarServicio<T>(llamada: Llamada<T>): Promise<Resultado<T>> {
+  let respuesta: HttpResponse;
+  try {
+    const fields = typeof llamada.fields === 'function' ? await llamada.fields() : llamada.fields;
+    respuesta = await HttpService.post(wsUrl(llamada.script), fields);
+    llamada.alResponder?.(respuesta.status);
+    if (respuesta.status === 200) return { ok: true, valor: await llamada.leer(respuesta) };
+  } catch (error) {
+    reportError(error, stackOf(error), llamada.reason ?? `Error en ${llamada.label}`);
+    return { ok: false };
+  }
+  llamada.antesDeInformar?.(respuesta.status);
+  // The report shows the body even when its bytes do not fit its charset.
+  const body = decodeTextLenient(respuesta.body, respuesta.headers['content-type']);
+  reportHttpFailure(llamada.label, respuesta.status, body);
+  return { ok: false, status: respuesta.status };
+}
+
+/**
+ * The answer as JSON, read by its charset; with `consola`, the text also goes
+ * to the debug console after that prefix.
+ */
+export function jsonDe(respuesta: HttpResponse, consola?: string): JsonValue {
+  const texto = decodeBody(respuesta);
+  if (consola !== undefined) platform.log(`${consola}${texto}`);
+  return parseJson(texto);
+}
+
+/** The failure style of the data services: the value, or `WsRequestException`. */
+export function valorOWsRequestException<T>(resultado: Resultado<T>): T {
+  if (resultado.ok) return resultado.valor;
+  throw new WsRequestException(resultado.status);
+}
