@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import demo from '../demo-settings.json';
+
 /**
  * The app's settings: hosts of the web service and of the image, help and
  * privacy servers, the QR signing key and the token-registration exemption.
@@ -106,13 +108,13 @@ export function validateSettings(raw: Record<string, unknown>): Settings {
  * sets every variable.
  */
 export const LOCAL_DEMO_SETTINGS: Readonly<Settings> = {
-  wsBaseUrl: 'http://127.0.0.1:8080',
-  photoBaseUrl: 'http://127.0.0.1:8080',
-  posterBaseUrl: 'http://127.0.0.1:8080',
-  helpBaseUrl: 'http://127.0.0.1:8080',
-  privacyBaseUrl: 'http://127.0.0.1:8080',
-  qrKey: '5d1c0a9e7b3f48e2a6c4d8f0b2e1a3c57f9e0d2b4a6c8e1f3a5b7d9c0e2f4a61',
-  tokenExemptDigest: '00000000000000000000000000000000',
+  wsBaseUrl: demo.baseUrl,
+  photoBaseUrl: demo.baseUrl,
+  posterBaseUrl: demo.baseUrl,
+  helpBaseUrl: demo.baseUrl,
+  privacyBaseUrl: demo.baseUrl,
+  qrKey: demo.qrKey,
+  tokenExemptDigest: demo.tokenExemptDigest,
 };
 
 /** The settings in force. Read them at the moment of use: tests reconfigure. */

@@ -20,8 +20,6 @@ const LOGIN_OK = {
   eventos: [],
 };
 
-const deportista = Deportista.fromJson({ idDeportista: 1234 });
-
 /** What a failed call ends in, for each failure style. */
 type Outcome = 'WsRequestException' | 'ServerException' | false | 'empty list';
 
@@ -92,7 +90,11 @@ const CASES: Case[] = [
     script: 'actualizarFotoDeportistaQOVA.php',
     label: 'actualizarFotoDeportista()',
     reason: 'Error en actualizarFotoDeportista()',
-    call: () => actualizarFotoDeportista({ uri: 'file:///foto.jpg' }, deportista),
+    call: () =>
+      actualizarFotoDeportista(
+        { uri: 'file:///foto.jpg' },
+        Deportista.fromJson({ idDeportista: 1234 }),
+      ),
     success: { body: { actualizacion: { estado: 'Ok' } } },
     expected: (ok) => expect(ok).toBe(true),
     malformed: 'not json',
