@@ -1,0 +1,96 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Fault } from './faults';
+import { handleRequest, type RouterContext } from './router';
+import { DEFAULT_DIST, DEFAULT_PORT, parsePort, resolveQrKey } from './settings';
+import { ServiceState } from './state';
+
+export type { Fault } from './faults';
+export { firmaQR } from './verificacion';
+
+export interface StartOptions {
+  /** 0 takes any free port; by default PORT, else 8080. */
+  port?: number;
+  /** The app's web build; by default <repo>/dist. */
+  distDir?: string;
+  /** The QR signing key; by default QOVA_QR_KEY, else the demo key. */
+  qrKey?: string;
+  /** No console output. */
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  setFault(script: string, fault: Fault): void;
+  clearFaults(): void;
+  /** Lines received by registrarLogQOVA.php, in arrival order. */
+  logLines(): string[];
+  /** Every token registration received, in arrival order. */
+  tokens(): { idSeguidor: number; token: string }[];
+  close(): Promise<void>;
+}
+
+/** Waits that the server can cut short when it closes. */
+function createSleeper() {
+  const pending = new Set<() => void>();
+  return {
+    sleep(ms: number): Promise<void> {
+      return new Promise((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          pending.delete(done);
+          resolve();
+        };
+        const timer = setTimeout(done, ms);
+        pending.add(done);
+      });
+    },
+    wakeAll(): void {
+      for (const done of [...pending]) done();
+    },
+  };
+}
+
+function listen(server: http.Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/** Starts the local federation web service on 127.0.0.1 with a fresh demo state. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const state = new ServiceState(resolveQrKey(options.qrKey), options.quiet ?? false);
+  const sleeper = createSleeper();
+  const context: RouterContext = {
+    state,
+    distDir: options.distDir ?? DEFAULT_DIST,
+    ownHost: '127.0.0.1',
+    sleep: sleeper.sleep,
+  };
+  const server = http.createServer((req, res) => void handleRequest(req, res, context));
+  const port = await listen(
+    server,
+    options.port ?? parsePort(process.env.PORT, 'PORT') ?? DEFAULT_PORT,
+  );
+  context.ownHost = `127.0.0.1:${port}`;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    setFault: (script, fault) => state.faults.set(script, fault),
+    clearFaults: () => state.faults.clear(),
+    logLines: () => [...state.logLines],
+    tokens: () => state.tokens.map((t) => ({ ...t })),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        sleeper.wakeAll();
+        server.closeAllConnections();
+      }),
+  };
+}
