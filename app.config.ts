@@ -19,11 +19,16 @@ const extra = Object.fromEntries(
     .filter(([, value]) => value !== undefined && value !== ''),
 );
 
-// Firebase's native set-up needs the project's google-services.json; a build
-// without it still runs, with nothing reported to the crash reporter.
+// Firebase's native set-up needs the project's google-services.json, which is
+// never committed. Without it `expo prebuild` still works, but the native app
+// stops at start-up, before its UI, because Firebase cannot start.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const firebasePlugins = googleServicesFile
-  ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      '@react-native-firebase/messaging',
+    ]
   : [];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -75,6 +80,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     'expo-font',
     'expo-status-bar',
+    // No icon of its own: local notifications take the launcher icon
+    // (@mipmap/ic_launcher) as their small icon.
+    'expo-notifications',
     ...firebasePlugins,
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],

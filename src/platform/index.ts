@@ -1,7 +1,12 @@
 import { crashReporter } from './crashReporter';
+import { errorHooks } from './errorHooks';
 import { platformFetch } from './fetch';
 import { files } from './files';
+import { firebase } from './firebase';
 import { debugLog } from './log';
+import { messaging } from './messaging';
+import { notifications } from './notifications';
+import { openUrl } from './openUrl';
 import { orientation } from './orientation';
 import { asyncStoragePreferences } from './preferences';
 import { secureStore } from './secureStore';
@@ -21,6 +26,11 @@ export const platform: Platform = {
   orientation,
   crashReporter,
   files,
+  firebase,
+  messaging,
+  notifications,
+  errorHooks,
+  openUrl,
 };
 
 export function setPlatform(partial: Partial<Platform>): Platform {

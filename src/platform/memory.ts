@@ -1,4 +1,47 @@
-import type { CrashRecord, FetchFunction, Platform, PreferenceValue } from './types';
+import type {
+  CrashRecord,
+  FetchFunction,
+  LocalNotification,
+  NotificationChannel,
+  PermissionStatus,
+  Platform,
+  PresentationOptions,
+  PreferenceValue,
+  PushMessage,
+} from './types';
+
+/** The messaging service's side of the memory platform: answers and deliveries. */
+export interface MemoryPush {
+  /** What the permission request answers. */
+  permission: PermissionStatus;
+  permissionRequests: number;
+  apnsToken: string | null;
+  /** What getToken answers; an Error makes it fail with that error. */
+  token: string | null | Error;
+  tokenRequests: number;
+  presentationOptions: PresentationOptions[];
+  /** The handler the app registered for messages in the background. */
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
+  /** Hands a new token to every token-refresh listener. */
+  refreshToken(token: string): void;
+  /** Reports an error to every token-refresh listener. */
+  failTokenRefresh(error: unknown): void;
+  /** Delivers a message as if the app were in the foreground. */
+  receive(message: PushMessage): void;
+  /** Runs the registered background handler; fails when there is none. */
+  receiveInBackground(message: PushMessage): Promise<void>;
+}
+
+/** The local-notification service's side of the memory platform. */
+export interface MemoryNotifications {
+  /** Every initialisation, with its settings. */
+  initializations: { defaultIcon: string }[];
+  /** The channels that exist, by id; tests may put one there beforehand. */
+  channels: Map<string, NotificationChannel>;
+  /** Every createChannel call, in order. */
+  created: NotificationChannel[];
+  shown: LocalNotification[];
+}
 
 /** In-memory services that keep what was asked of them, for tests. */
 export interface MemoryPlatform extends Platform {
@@ -12,12 +55,134 @@ export interface MemoryPlatform extends Platform {
   crashUserId: string | undefined;
   /** Picked files by address. */
   fileContents: Map<string, Uint8Array>;
+  /** The crash-collection switch, as last set. */
+  crashCollectionEnabled: boolean | undefined;
+  firebaseInitializations: number;
+  push: MemoryPush;
+  localNotifications: MemoryNotifications;
+  /** Hands an error to the uncaught-error hook, as the runtime would. */
+  throwUncaught(error: unknown): void;
+  /** Hands a reason to the unhandled-rejection hook, as the runtime would. */
+  rejectUnhandled(reason: unknown): void;
+  /**
+   * The start-up services' calls in order ("firebase.initialize",
+   * "crashReporter.setCollectionEnabled(true)", "messaging.getToken", …), so
+   * tests can check the order across services.
+   */
+  calls: string[];
+  /** Every address handed to openUrl, in order. */
+  openedUrls: string[];
 }
 
 const noNetwork: FetchFunction = (url) =>
   Promise.reject(new TypeError(`The memory platform has no network (asked for ${url})`));
 
+type Listeners<T> = Set<(value: T) => void>;
+
+function createMemoryPush(calls: string[]) {
+  const refreshListeners: Listeners<string> = new Set();
+  const refreshErrorListeners: Listeners<unknown> = new Set();
+  const messageListeners: Listeners<PushMessage> = new Set();
+  const subscribe = <T>(listeners: Listeners<T>, listener: (value: T) => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+
+  const push: MemoryPush = {
+    permission: 'authorized',
+    permissionRequests: 0,
+    apnsToken: null,
+    token: null,
+    tokenRequests: 0,
+    presentationOptions: [],
+    backgroundHandler: undefined,
+    refreshToken: (token) => refreshListeners.forEach((listener) => listener(token)),
+    failTokenRefresh: (error) => refreshErrorListeners.forEach((listener) => listener(error)),
+    receive: (message) => messageListeners.forEach((listener) => listener(message)),
+    receiveInBackground: async (message) => {
+      if (push.backgroundHandler === undefined) throw new Error('No background handler registered');
+      await push.backgroundHandler(message);
+    },
+  };
+
+  const messaging: Platform['messaging'] = {
+    requestPermission: async () => {
+      calls.push('messaging.requestPermission');
+      push.permissionRequests += 1;
+      return push.permission;
+    },
+    getAPNSToken: async () => {
+      calls.push('messaging.getAPNSToken');
+      return push.apnsToken;
+    },
+    getToken: async () => {
+      calls.push('messaging.getToken');
+      push.tokenRequests += 1;
+      if (push.token instanceof Error) throw push.token;
+      return push.token;
+    },
+    onTokenRefresh: (listener, onError) => {
+      calls.push('messaging.onTokenRefresh');
+      const unsubscribe = subscribe(refreshListeners, listener);
+      const unsubscribeErrors = subscribe(refreshErrorListeners, onError);
+      return () => {
+        unsubscribe();
+        unsubscribeErrors();
+      };
+    },
+    onMessage: (listener) => {
+      calls.push('messaging.onMessage');
+      return subscribe(messageListeners, listener);
+    },
+    setBackgroundMessageHandler: (handler) => {
+      calls.push('messaging.setBackgroundMessageHandler');
+      push.backgroundHandler = handler;
+    },
+    setForegroundPresentationOptions: async (options) => {
+      calls.push('messaging.setForegroundPresentationOptions');
+      push.presentationOptions.push(options);
+    },
+  };
+  return { push, messaging };
+}
+
+function createMemoryNotifications(calls: string[]) {
+  const localNotifications: MemoryNotifications = {
+    initializations: [],
+    channels: new Map(),
+    created: [],
+    shown: [],
+  };
+  const notifications: Platform['notifications'] = {
+    initialize: async (settings) => {
+      calls.push('notifications.initialize');
+      localNotifications.initializations.push(settings);
+    },
+    channelExists: async (id) => {
+      calls.push('notifications.channelExists');
+      return localNotifications.channels.has(id);
+    },
+    createChannel: async (channel) => {
+      calls.push('notifications.createChannel');
+      localNotifications.created.push(channel);
+      localNotifications.channels.set(channel.id, channel);
+    },
+    show: async (notification) => {
+      calls.push('notifications.show');
+      localNotifications.shown.push(notification);
+    },
+  };
+  return { localNotifications, notifications };
+}
+
 export function createMemoryPlatform(): MemoryPlatform {
+  const calls: string[] = [];
+  const { push, messaging } = createMemoryPush(calls);
+  const { localNotifications, notifications } = createMemoryNotifications(calls);
+  const uncaughtHandlers: ((error: unknown) => void)[] = [];
+  const rejectionHandlers: ((reason: unknown) => void)[] = [];
   const logLines: string[] = [];
   const preferenceValues = new Map<string, PreferenceValue>();
   const secureValues = new Map<string, string>();
@@ -31,6 +196,14 @@ export function createMemoryPlatform(): MemoryPlatform {
     crashRecords: [],
     crashUserId: undefined,
     fileContents,
+    crashCollectionEnabled: undefined,
+    firebaseInitializations: 0,
+    push,
+    localNotifications,
+    calls,
+    // Like the runtime, which knows one handler of each kind: the last one set.
+    throwUncaught: (error) => uncaughtHandlers.at(-1)?.(error),
+    rejectUnhandled: (reason) => rejectionHandlers.at(-1)?.(reason),
     fetch: noNetwork,
     log: (message) => {
       logLines.push(message);
@@ -65,6 +238,28 @@ export function createMemoryPlatform(): MemoryPlatform {
       setUserId: async (userId) => {
         memory.crashUserId = userId;
       },
+      setCollectionEnabled: async (enabled) => {
+        calls.push(`crashReporter.setCollectionEnabled(${enabled})`);
+        memory.crashCollectionEnabled = enabled;
+      },
+    },
+    firebase: {
+      initialize: async () => {
+        calls.push('firebase.initialize');
+        memory.firebaseInitializations += 1;
+      },
+    },
+    messaging,
+    notifications,
+    errorHooks: {
+      onUncaughtError: (handler) => {
+        calls.push('errorHooks.onUncaughtError');
+        uncaughtHandlers.push(handler);
+      },
+      onUnhandledRejection: (handler) => {
+        calls.push('errorHooks.onUnhandledRejection');
+        rejectionHandlers.push(handler);
+      },
     },
     files: {
       readBytes: async (uri) => {
@@ -72,6 +267,11 @@ export function createMemoryPlatform(): MemoryPlatform {
         if (bytes === undefined) throw new Error(`No such file: ${uri}`);
         return bytes;
       },
+    },
+    openedUrls: [],
+    openUrl: async (url) => {
+      memory.openedUrls.push(url);
+      return true;
     },
   };
   return memory;

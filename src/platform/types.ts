@@ -27,12 +27,102 @@ export interface CrashRecord {
   exception: string;
   stack: string;
   reason?: string;
+  /** Further diagnostic text, such as the component stack of a render error. */
+  information?: string;
   fatal: boolean;
 }
 
 export interface CrashReporter {
   recordError(record: CrashRecord): Promise<void>;
   setUserId(userId: string): Promise<void>;
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+}
+
+export interface Firebase {
+  /** Resolves once the default Firebase app is ready; rejects when there is none. */
+  initialize(): Promise<void>;
+}
+
+/** The answer to the notification permission request. */
+export type PermissionStatus = 'authorized' | 'provisional' | 'denied' | 'not_determined';
+
+/** A push message as the messaging service delivers it. */
+export interface PushMessage {
+  messageId?: string;
+  data?: Record<string, string>;
+  notification?: {
+    title?: string;
+    body?: string;
+    /** Present on messages received on Android. */
+    android?: { smallIcon?: string };
+  };
+}
+
+/** How a push notification is presented while the app is in the foreground. */
+export interface PresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export type Unsubscribe = () => void;
+
+/** The push-messaging service. */
+export interface Messaging {
+  /** Asks for alert, badge and sound, nothing else. */
+  requestPermission(): Promise<PermissionStatus>;
+  /** The Apple push token; null where there is none (Android, the web). */
+  getAPNSToken(): Promise<string | null>;
+  /** The device's registration token, or null when the service gives none. */
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): Unsubscribe;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The handler of messages that arrive while the app is not in the foreground. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
+}
+
+/** An Android notification channel. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  importance: 'default' | 'high' | 'max';
+  /** A badge on the launcher icon. */
+  showBadge: boolean;
+  /** 'default' is the system's default sound; null is silence. */
+  sound: 'default' | null;
+  /** Vibration with the default pattern. */
+  vibration: boolean;
+  lights: boolean;
+  audioUsage: 'notification';
+}
+
+/** A notification the app shows itself. */
+export interface LocalNotification {
+  /** A notification with the identifier of an earlier one replaces it. */
+  id: number;
+  title?: string;
+  body?: string;
+  channelId: string;
+  channelName: string;
+  smallIcon?: string;
+}
+
+/** The local-notification service. */
+export interface Notifications {
+  initialize(settings: { defaultIcon: string }): Promise<void>;
+  channelExists(id: string): Promise<boolean>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+/** Where errors that nothing handled end up. */
+export interface ErrorHooks {
+  /** Errors thrown and not caught; the app goes on running after the handler. */
+  onUncaughtError(handler: (error: unknown) => void): void;
+  /** Promise rejections that nothing handled. */
+  onUnhandledRejection(handler: (reason: unknown) => void): void;
 }
 
 /** Reads files the user picked, by their address. */
@@ -45,6 +135,9 @@ export type FetchFunction = (url: string, init?: RequestInit) => Promise<Respons
 /** The debug console: prints in development builds only. */
 export type DebugLog = (message: string) => void;
 
+/** Opens a web address with the platform's handler for links; true when it opened. */
+export type OpenUrl = (url: string) => Promise<boolean>;
+
 export interface Platform {
   fetch: FetchFunction;
   log: DebugLog;
@@ -53,4 +146,9 @@ export interface Platform {
   orientation: Orientation;
   crashReporter: CrashReporter;
   files: Files;
+  firebase: Firebase;
+  messaging: Messaging;
+  notifications: Notifications;
+  errorHooks: ErrorHooks;
+  openUrl: OpenUrl;
 }
