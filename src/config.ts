@@ -117,9 +117,26 @@ export const LOCAL_DEMO_SETTINGS: Readonly<Settings> = {
   tokenExemptDigest: demo.tokenExemptDigest,
 };
 
+/**
+ * A web build without addresses of its own talks to the server it was loaded
+ * from, which is how the local web service serves it on any port.
+ */
+function pageOrigin(): Partial<Settings> {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  if (typeof origin !== 'string' || !/^https?:\/\//.test(origin)) return {};
+  return {
+    wsBaseUrl: origin,
+    photoBaseUrl: origin,
+    posterBaseUrl: origin,
+    helpBaseUrl: origin,
+    privacyBaseUrl: origin,
+  };
+}
+
 /** The settings in force. Read them at the moment of use: tests reconfigure. */
 export const settings: Readonly<Settings> = validateSettings({
   ...LOCAL_DEMO_SETTINGS,
+  ...pageOrigin(),
   ...(Constants.expoConfig?.extra as Record<string, unknown> | undefined),
 });
 

@@ -2,17 +2,30 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { Root } from './main';
 import { memoryPlatform } from './testing/platform';
+import { renderApp } from './testing/renderApp';
 
 describe('the app root', () => {
-  test('opens on the start screen and locks the orientation to portrait', async () => {
+  test('start-up runs in order before the UI; push set-up starts after it', async () => {
     render(<Root />);
+    expect(screen.queryByTestId('loading_screen')).toBeNull();
     expect(await screen.findByTestId('loading_screen')).toBeTruthy();
+    await waitFor(() => expect(memoryPlatform().calls).toContain('messaging.requestPermission'));
+    const calls = memoryPlatform().calls;
+    const orden = [
+      'firebase.initialize',
+      'crashReporter.setCollectionEnabled(true)',
+      'errorHooks.onUncaughtError',
+      'messaging.setBackgroundMessageHandler',
+      'messaging.requestPermission',
+    ].map((call) => calls.indexOf(call));
+    expect(orden.every((i) => i >= 0)).toBe(true);
+    expect([...orden].sort((a, b) => a - b)).toEqual(orden);
     await waitFor(() => expect(memoryPlatform().portraitLocks).toBe(1));
   });
 
   test('a refused orientation lock costs only a console line', async () => {
     memoryPlatform().orientation.lockPortrait = () => Promise.reject(new Error('no sensor'));
-    render(<Root />);
+    renderApp();
     expect(await screen.findByTestId('loading_screen')).toBeTruthy();
     await waitFor(() =>
       expect(memoryPlatform().logLines).toContain(

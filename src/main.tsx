@@ -1,12 +1,21 @@
 import { Questrial_400Regular, useFonts } from '@expo-google-fonts/questrial';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { UserData } from './models/globals';
 import { platform } from './platform';
+import { HomeScreen } from './screens/homeScreen';
 import { LoadingScreen } from './screens/loadingScreen';
+import { Login } from './screens/login';
+import { Privacidad } from './screens/privacidad';
+import { prepararArranque } from './startup/arranque';
+import { recordFatal } from './startup/crashHooks';
+import { _initPushNotifications } from './startup/push';
+import { CrashBoundary } from './ui/crashBoundary';
+import { MensajeHost } from './ui/mensajes';
 import type { RootStackParamList } from './ui/navigation';
 import { navigationTheme, theme } from './ui/theme';
 import { UserDataProvider } from './ui/userData';
@@ -16,7 +25,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const documentTitle = { formatter: () => 'QOVA' };
 
 /** The app root: theme, portrait lock and the screens; it holds no state. */
-export function MyApp() {
+export function MyApp({
+  initialRoute = 'LoadingScreen',
+}: {
+  initialRoute?: keyof RootStackParamList;
+}) {
   // The font only dresses the privacy text; nothing waits for it.
   useFonts({ Questrial: Questrial_400Regular });
 
@@ -31,25 +44,67 @@ export function MyApp() {
       <PaperProvider theme={theme}>
         <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
           <Stack.Navigator
-            initialRouteName="LoadingScreen"
+            initialRouteName={initialRoute}
             screenOptions={{
               headerShown: false,
               contentStyle: { backgroundColor: theme.colors.background },
             }}
           >
             <Stack.Screen name="LoadingScreen" component={LoadingScreen} />
+            <Stack.Screen name="Privacidad" component={Privacidad} />
+            <Stack.Screen name="Login" component={Login} />
+            <Stack.Screen name="HomeScreen" component={HomeScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
+      {/* Above everything, dialogs included. */}
+      <MensajeHost />
     </SafeAreaProvider>
   );
 }
 
-/** What the platform registers: the root with the one `UserData` above it. */
-export function Root() {
+let arranque: Promise<void> | undefined;
+
+/**
+ * Start-up, once per process: Firebase, crash collection, the crash hooks
+ * and the background message handler, strictly in that order. The UI waits
+ * for it; a failure here stops the app before it shows anything.
+ */
+export function main(): Promise<void> {
+  return (arranque ??= prepararArranque());
+}
+
+/** The UI once started: the one `UserData` above the root, render errors caught. */
+export function App({
+  userData,
+  initialRoute,
+}: {
+  userData?: UserData;
+  initialRoute?: keyof RootStackParamList;
+}) {
   return (
-    <UserDataProvider>
-      <MyApp />
-    </UserDataProvider>
+    <CrashBoundary>
+      <UserDataProvider value={userData}>
+        <MyApp initialRoute={initialRoute} />
+      </UserDataProvider>
+    </CrashBoundary>
   );
+}
+
+/** What the platform registers: nothing until start-up is done, then the app and push set-up. */
+export function Root() {
+  const [listo, setListo] = useState(false);
+  useEffect(() => {
+    let vivo = true;
+    void main().then(() => {
+      if (!vivo) return;
+      setListo(true);
+      // Not waited for; a failure of it is recorded as fatal and the app goes on.
+      _initPushNotifications().catch((error: unknown) => recordFatal(error));
+    });
+    return () => {
+      vivo = false;
+    };
+  }, []);
+  return listo ? <App /> : null;
 }

@@ -1,3 +1,5 @@
+import { configure as configureTestingLibrary } from '@testing-library/react-native';
+
 import { configure, LOCAL_DEMO_SETTINGS } from '../config';
 
 import { installMemoryPlatform } from './platform';
@@ -13,3 +15,6 @@ beforeEach(() => {
   installMemoryPlatform();
   configure(LOCAL_DEMO_SETTINGS);
 });
+
+// The first render of a file also pays for loading its modules.
+configureTestingLibrary({ asyncUtilTimeout: 5000 });

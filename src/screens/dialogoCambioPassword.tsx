@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
+
+import { cambiarPassword } from '../services/cambioPassword';
+import { CredencialesStorage } from '../services/credencialesStorage';
+import { Dialogo, TituloConInsignia } from '../ui/dialogo';
+import { showMessage } from '../ui/mensajes';
+import { INDIGO_900 } from '../ui/theme';
+
+const LONGITUD = 8;
+
+/** Only letters a–z, A–Z and digits get into the new password. */
+export const filtrarPasswordNueva = (texto: string) =>
+  texto.replace(/[^a-zA-Z0-9]/g, '').slice(0, LONGITUD);
+
+export function validarActual(valor: string | undefined): string | undefined {
+  return valor === undefined || valor === '' ? 'Introduce tu contraseña actual' : undefined;
+}
+
+export function validarNueva(valor: string | undefined): string | undefined {
+  if (valor === undefined) return 'Introduzca una contraseña válida';
+  if (valor.length !== LONGITUD) return 'La contraseña debe tener 8 dígitos';
+  return undefined;
+}
+
+/**
+ * Changes the password after checking the current one against the stored
+ * password (no request when they differ). Both inputs empty whenever it closes.
+ */
+export function DialogoCambioPassword({
+  visible,
+  idSeguidor,
+  onClose,
+  onCambiada,
+}: {
+  visible: boolean;
+  idSeguidor: number;
+  onClose: () => void;
+  onCambiada: () => Promise<void>;
+}) {
+  const [actual, setActual] = useState('');
+  const [nueva, setNueva] = useState('');
+  const [oculta, setOculta] = useState(true);
+  const [errores, setErrores] = useState<{ actual?: string; nueva?: string }>({});
+
+  const cerrar = () => {
+    setActual('');
+    setNueva('');
+    setErrores({});
+    onClose();
+  };
+
+  const confirmar = async () => {
+    const encontrados = { actual: validarActual(actual), nueva: validarNueva(nueva) };
+    setErrores(encontrados);
+    if (encontrados.actual || encontrados.nueva) return;
+    const guardada = await CredencialesStorage.obtenerPassword();
+    const cambiada = guardada === actual && (await cambiarPassword(idSeguidor, nueva));
+    if (cambiada) {
+      showMessage('Contraseña cambiada con exito');
+      await onCambiada();
+      return;
+    }
+    showMessage('Error al cambiar la contraseña');
+    cerrar();
+  };
+
+  return (
+    <Dialogo visible={visible} onClose={cerrar} testID="dialogo_cambio_password">
+      <TituloConInsignia icono="lock" texto="Cambio de contraseña" />
+      <Dialog.Content>
+        <TextInput
+          mode="flat"
+          label="Contraseña actual"
+          value={actual}
+          onChangeText={setActual}
+          secureTextEntry
+          left={<TextInput.Icon icon="lock" />}
+          autoCapitalize="none"
+          error={errores.actual !== undefined}
+          testID="password_actual"
+        />
+        <HelperText type="error" visible={errores.actual !== undefined}>
+          {errores.actual}
+        </HelperText>
+        <TextInput
+          mode="flat"
+          label="Contraseña nueva"
+          value={nueva}
+          onChangeText={(texto) => setNueva(filtrarPasswordNueva(texto))}
+          secureTextEntry={oculta}
+          maxLength={LONGITUD}
+          left={<TextInput.Icon icon="lock-reset" />}
+          right={
+            <TextInput.Icon
+              icon={oculta ? 'eye-off' : 'eye'}
+              onPress={() => setOculta((o) => !o)}
+              accessibilityLabel={oculta ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+              testID="toggle_password_nueva"
+            />
+          }
+          autoCapitalize="none"
+          error={errores.nueva !== undefined}
+          testID="password_nueva"
+        />
+        <View style={styles.bajoNueva}>
+          <HelperText type="error" visible={errores.nueva !== undefined} style={styles.flex}>
+            {errores.nueva}
+          </HelperText>
+          <HelperText type="info">{`${nueva.length}/${LONGITUD}`}</HelperText>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.acciones}>
+        <Button mode="outlined" onPress={cerrar} style={styles.flex}>
+          Cancelar
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={INDIGO_900}
+          onPress={() => void confirmar()}
+          style={styles.flex}
+          testID="confirmar_cambio_password"
+        >
+          Confirmar
+        </Button>
+      </Dialog.Actions>
+    </Dialogo>
+  );
+}
+
+const styles = StyleSheet.create({
+  bajoNueva: { flexDirection: 'row' },
+  flex: { flex: 1 },
+  acciones: { gap: 12, paddingBottom: 16 },
+});

@@ -1,0 +1,211 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { getAcreditaciones } from '../models/acreditacion';
+import { UserData } from '../models/globals';
+import { RankingsCategoria } from '../models/ranking';
+import type { Usuario } from '../models/usuario';
+import { actualizarInfo } from '../services/actualizarInfo';
+import { ServerException } from '../services/autenticacion';
+import { cambiarPassword } from '../services/cambioPassword';
+import { WsRequestException } from '../services/httpService';
+import { obtenerRanking } from '../services/rankingWS';
+import { cuentaDePrueba } from '../testing/cuentas';
+import { memoryPlatform } from '../testing/platform';
+import { renderApp } from '../testing/renderApp';
+
+jest.mock('../services/rankingWS', () => ({ obtenerRanking: jest.fn() }));
+jest.mock('../services/actualizarInfo', () => ({ actualizarInfo: jest.fn() }));
+jest.mock('../services/cambioPassword', () => ({ cambiarPassword: jest.fn() }));
+jest.mock('../models/acreditacion', () => ({
+  ...jest.requireActual('../models/acreditacion'),
+  getAcreditaciones: jest.fn(),
+}));
+
+const rankingMock = jest.mocked(obtenerRanking);
+const acreditacionesMock = jest.mocked(getAcreditaciones);
+const actualizarInfoMock = jest.mocked(actualizarInfo);
+const cambiarPasswordMock = jest.mocked(cambiarPassword);
+
+const HORA = 3600 * 1000;
+const INICIO = new Date(2026, 11, 19, 8, 0, 0, 0);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(INICIO);
+  rankingMock.mockResolvedValue([RankingsCategoria.fromJson({ categoria: 'Kata' })]);
+  acreditacionesMock.mockResolvedValue([]);
+  memoryPlatform().preferenceValues.set('ultimaActualizacion', '2026-12-19 08:00:00.000');
+  memoryPlatform().preferenceValues.set('nickname', 'demo');
+  memoryPlatform().secureValues.set('password', 'qova2026');
+});
+afterEach(() => jest.useRealTimers());
+
+function signedIn(cuenta: Usuario = cuentaDePrueba()) {
+  const userData = new UserData();
+  userData.setDeportistaSeleccionado(cuenta.getDeportistas()[0]!);
+  userData.setUsuarioGlobal(cuenta);
+  return renderApp({ initialRoute: 'HomeScreen', userData });
+}
+
+async function pasa(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('HomeScreen bar and drawer', () => {
+  test('one athlete: no selector; two: the selector lists both and choosing one selects it', async () => {
+    const { unmount } = signedIn(cuentaDePrueba([{ idDeportista: 1, nombre: 'Lucía' }]));
+    expect(screen.queryByTestId('selector_deportista')).toBeNull();
+    unmount();
+
+    const { userData } = signedIn();
+    await pasa(0);
+    fireEvent.press(screen.getByTestId('selector_deportista'));
+    expect(screen.getByTestId('opcion_deportista_0')).toBeTruthy();
+    fireEvent.press(screen.getByText('Mario'));
+    expect(userData.deportistaSeleccionado.nombre).toBe('Mario');
+    expect(within(screen.getByTestId('selector_deportista')).getByText('Mario')).toBeTruthy();
+  });
+
+  test('the drawer shows the nickname and the version; the buttons have labels', () => {
+    signedIn();
+    fireEvent.press(screen.getByLabelText('Menú'));
+    const cajon = within(screen.getByTestId('cajon_lateral'));
+    expect(cajon.getByText('Usuario:')).toBeTruthy();
+    expect(cajon.getByText('demo')).toBeTruthy();
+    expect(cajon.getByText('v.2.0')).toBeTruthy();
+    expect(screen.getByLabelText('Cerrar sesión')).toBeTruthy();
+  });
+
+  test('the four destinations, "Ficha" first', () => {
+    signedIn();
+    for (const label of ['Ficha', 'Eventos', 'Ranking', 'Historial']) {
+      expect(screen.getByTestId(`destino_${label}`)).toBeTruthy();
+    }
+    expect(screen.getByTestId('destino_Ficha').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    fireEvent.press(screen.getByTestId('destino_Ranking'));
+    expect(screen.getByTestId('destino_Ranking').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  test('sign-out removes the nickname and the password and shows the login screen', async () => {
+    signedIn();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Cerrar sesión'));
+    });
+    expect(await screen.findByTestId('login_screen')).toBeTruthy();
+    expect(memoryPlatform().preferenceValues.has('nickname')).toBe(false);
+    expect(memoryPlatform().secureValues.has('password')).toBe(false);
+    expect(memoryPlatform().logLines).toContain('CERRAR SESION');
+  });
+});
+
+describe('pedirListaRankings', () => {
+  test('fills every athlete in parallel; one failure leaves the other filled; then selects the first', async () => {
+    const cuenta = cuentaDePrueba();
+    const [lucia, mario] = cuenta.getDeportistas();
+    rankingMock.mockImplementation((id) =>
+      id === 2 ? Promise.reject(new WsRequestException(500)) : Promise.resolve([]),
+    );
+    const { userData } = signedIn(cuenta);
+    // Both requests of each athlete are under way before any is answered.
+    expect(rankingMock.mock.calls.map(([id]) => id)).toEqual([1, 2]);
+    expect(acreditacionesMock.mock.calls.map(([id]) => id)).toEqual([1, 2]);
+
+    userData.setDeportistaSeleccionado(mario!);
+    await pasa(50);
+    expect(lucia).toMatchObject({
+      listaRankings: [],
+      errorRankings: false,
+      errorAcreditaciones: false,
+    });
+    expect(mario).toMatchObject({ listaRankings: [], errorRankings: true, acreditaciones: [] });
+    expect(userData.deportistaSeleccionado).toBe(lucia);
+  });
+});
+
+describe('the hourly timer', () => {
+  test('first tick after one hour; within eight hours it does nothing', async () => {
+    signedIn();
+    await pasa(HORA - 1);
+    await pasa(1);
+    expect(actualizarInfoMock).not.toHaveBeenCalled();
+    await pasa(6 * HORA);
+    expect(actualizarInfoMock).not.toHaveBeenCalled();
+    await pasa(HORA); // eight hours after the last sign-in
+    expect(actualizarInfoMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refreshed sign-in fetches anew and stores the time of the tick', async () => {
+    memoryPlatform().preferenceValues.set('ultimaActualizacion', '2026-12-18 20:00:00.000');
+    const nueva = cuentaDePrueba([{ idDeportista: 7, nombre: 'Nuevo' }]);
+    actualizarInfoMock.mockResolvedValue(nueva);
+    const { userData } = signedIn();
+    await pasa(HORA + 100);
+    expect(rankingMock).toHaveBeenLastCalledWith(7);
+    expect(userData.usuarioGlobal).toBe(nueva);
+    expect(memoryPlatform().preferenceValues.get('ultimaActualizacion')).toBe(
+      '2026-12-19 09:00:00.000',
+    );
+  });
+
+  test('an unreachable server is silent; refused credentials go to the login screen', async () => {
+    memoryPlatform().preferenceValues.set('ultimaActualizacion', '2026-12-18 20:00:00.000');
+    actualizarInfoMock
+      .mockRejectedValueOnce(new ServerException())
+      .mockResolvedValueOnce(undefined);
+    signedIn();
+    await pasa(HORA + 100);
+    expect(screen.getByTestId('home_screen')).toBeTruthy();
+    expect(memoryPlatform().preferenceValues.get('ultimaActualizacion')).toBe(
+      '2026-12-18 20:00:00.000',
+    );
+    await pasa(HORA);
+    expect(await screen.findByTestId('login_screen')).toBeTruthy();
+    expect(memoryPlatform().secureValues.get('password')).toBe('qova2026');
+  });
+});
+
+describe('change-password dialog', () => {
+  async function abrirYConfirmar(actual: string, nueva: string) {
+    fireEvent.press(screen.getByLabelText('Menú'));
+    fireEvent.press(screen.getByTestId('boton_cambiar_password'));
+    fireEvent.changeText(screen.getByTestId('password_actual'), actual);
+    fireEvent.changeText(screen.getByTestId('password_nueva'), nueva);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('confirmar_cambio_password'));
+    });
+  }
+
+  test('only letters and digits get in; 7 characters are refused', async () => {
+    signedIn();
+    await abrirYConfirmar('qova2026', 'ab$c1é-9Z');
+    expect(screen.getByTestId('password_nueva').props.value).toBe('abc19Z');
+    expect(screen.getByText('La contraseña debe tener 8 dígitos')).toBeTruthy();
+    expect(cambiarPasswordMock).not.toHaveBeenCalled();
+  });
+
+  test('a wrong current password sends nothing and closes the dialog emptied', async () => {
+    signedIn();
+    await abrirYConfirmar('otracosa', 'Nueva123');
+    expect(cambiarPasswordMock).not.toHaveBeenCalled();
+    expect(screen.getByText('Error al cambiar la contraseña')).toBeTruthy();
+    await pasa(500);
+    expect(screen.queryByText('Cambio de contraseña')).toBeNull();
+  });
+
+  test('a confirmed change signs out and shows the login screen', async () => {
+    cambiarPasswordMock.mockResolvedValue(true);
+    signedIn();
+    await abrirYConfirmar('qova2026', 'Nueva123');
+    expect(cambiarPasswordMock).toHaveBeenCalledWith(57, 'Nueva123');
+    expect(await screen.findByTestId('login_screen')).toBeTruthy();
+    expect(screen.getByText('Contraseña cambiada con exito')).toBeTruthy();
+    expect(memoryPlatform().preferenceValues.has('nickname')).toBe(false);
+    expect(memoryPlatform().secureValues.has('password')).toBe(false);
+  });
+});

@@ -1,0 +1,214 @@
+import { FontAwesome6, MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Deportista } from '../models/deportista';
+import {
+  borrarPreferencia,
+  formatearUltimaActualizacion,
+  guardarPreferencia,
+  leerPreferencia,
+  leerUltimaActualizacion,
+} from '../models/globals';
+import type { Usuario } from '../models/usuario';
+import { platform } from '../platform';
+import { actualizarInfo } from '../services/actualizarInfo';
+import { ServerException } from '../services/autenticacion';
+import { CredencialesStorage } from '../services/credencialesStorage';
+import { BarraInferior, type Destino } from '../ui/barraInferior';
+import { CajonLateral } from '../ui/cajonLateral';
+import { mostrarSolo, useAppNavigation } from '../ui/navigation';
+import { appBar, INDIGO_900, WHITE } from '../ui/theme';
+import { useMontado } from '../ui/useMontado';
+import { useUserData } from '../ui/userData';
+
+import { DialogoCambioPassword } from './dialogoCambioPassword';
+import { cargarListasDeportistas, PERIODO_TIMER_MS, VIGENCIA_DATOS_MS } from './homeRefresco';
+import { PANTALLAS } from './pantallasInicio';
+import { SelectorDeportista } from './selectorDeportista';
+
+const orlimbe = require('../../assets/Orlimbe.png');
+
+const DESTINOS: readonly Destino[] = [
+  { label: 'Ficha', icon: (color) => <MaterialIcons name="account-box" size={24} color={color} /> },
+  {
+    label: 'Eventos',
+    icon: (color) => <MaterialIcons name="calendar-today" size={22} color={color} />,
+  },
+  {
+    label: 'Ranking',
+    icon: (color) => <FontAwesome6 name="ranking-star" size={20} color={color} />,
+  },
+  {
+    label: 'Historial',
+    icon: (color) => <MaterialIcons name="emoji-events" size={24} color={color} />,
+  },
+];
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The signed-in account's main screen: the athlete's pages, the athlete choice, the account menu. */
+export function HomeScreen() {
+  const userData = useUserData();
+  const navigation = useAppNavigation();
+  const montado = useMontado();
+  const { top } = useSafeAreaInsets();
+
+  const [usuarioActual] = useState<Usuario>(() => userData.usuarioGlobal);
+  const [destino, setDestino] = useState(0);
+  const [, setDep] = useState<Deportista>();
+  const [cajonAbierto, setCajonAbierto] = useState(false);
+  const [cambiandoPassword, setCambiandoPassword] = useState(false);
+
+  const pedirListaRankings = useCallback(
+    async (usuario: Usuario) => {
+      await cargarListasDeportistas(usuario);
+      if (!montado()) return;
+      // Published after the next frame, so the pages rebuild with filled records.
+      void nextFrame().then(() => {
+        if (!montado()) return;
+        userData.setUsuarioGlobal(usuario);
+        const primero = usuario.getDeportistas()[0];
+        if (primero !== undefined) userData.setDeportistaSeleccionado(primero);
+      });
+    },
+    [montado, userData],
+  );
+
+  const refrescarSiToca = useCallback(async () => {
+    const ahora = new Date();
+    const texto = await leerPreferencia('ultimaActualizacion');
+    const ultima = texto === undefined ? undefined : leerUltimaActualizacion(texto);
+    if (ultima !== undefined && ahora.getTime() - ultima.getTime() < VIGENCIA_DATOS_MS) return;
+    let usuario: Usuario | undefined;
+    try {
+      usuario = await actualizarInfo();
+    } catch (error) {
+      if (error instanceof ServerException) return; // the next tick tries again
+      throw error;
+    }
+    if (!montado()) return;
+    if (usuario === undefined) {
+      mostrarSolo(navigation, 'Login');
+      return;
+    }
+    await pedirListaRankings(usuario);
+    await guardarPreferencia('ultimaActualizacion', formatearUltimaActualizacion(ahora));
+  }, [montado, navigation, pedirListaRankings]);
+
+  useEffect(() => {
+    void pedirListaRankings(usuarioActual);
+    const t = setInterval(() => void refrescarSiToca(), PERIODO_TIMER_MS);
+    return () => clearInterval(t);
+    // Once per screen: the refresh and the timer start with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const salir = async () => {
+    await borrarPreferencia('nickname');
+    await CredencialesStorage.borrarPassword();
+    platform.log('CERRAR SESION');
+    mostrarSolo(navigation, 'Login');
+  };
+
+  const deportistas = userData.usuarioGlobal.getDeportistas();
+  const Pagina = PANTALLAS[destino]!;
+
+  return (
+    <View style={styles.page} testID="home_screen">
+      <View style={[styles.barra, { paddingTop: top, height: 30 + top }]}>
+        <View style={styles.inicioBarra}>
+          {deportistas.length >= 2 && (
+            <SelectorDeportista
+              deportistas={deportistas}
+              seleccionado={userData.deportistaSeleccionado}
+              onElegir={(elegido) => {
+                setDep(elegido);
+                userData.setDeportistaSeleccionado(elegido);
+              }}
+            />
+          )}
+        </View>
+        <View style={styles.acciones}>
+          <IconButton
+            icon="logout"
+            size={20}
+            iconColor={appBar.iconColor}
+            onPress={() => void salir()}
+            accessibilityLabel="Cerrar sesión"
+            testID="boton_salir"
+          />
+          <IconButton
+            icon="dots-vertical"
+            size={20}
+            iconColor={appBar.iconColor}
+            onPress={() => setCajonAbierto(true)}
+            accessibilityLabel="Menú"
+            testID="boton_menu"
+          />
+        </View>
+      </View>
+      <View style={styles.cuerpo}>
+        <Pagina />
+      </View>
+      <BarraInferior destinos={DESTINOS} seleccionado={destino} onSeleccionar={setDestino} />
+      <CajonLateral visible={cajonAbierto} onClose={() => setCajonAbierto(false)}>
+        <View style={styles.cajon}>
+          <View style={styles.bloque}>
+            <Text variant="bodyLarge">Usuario:</Text>
+            <Text variant="bodyLarge" style={styles.negrita}>
+              {usuarioActual.nickname}
+            </Text>
+            <Button
+              mode="contained"
+              buttonColor={INDIGO_900}
+              onPress={() => {
+                setCajonAbierto(false);
+                setCambiandoPassword(true);
+              }}
+              testID="boton_cambiar_password"
+            >
+              Cambiar contraseña
+            </Button>
+          </View>
+          <Image
+            source={orlimbe}
+            style={styles.orlimbe}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Text>v.2.0</Text>
+        </View>
+      </CajonLateral>
+      <DialogoCambioPassword
+        visible={cambiandoPassword}
+        idSeguidor={usuarioActual.idSeguidor}
+        onClose={() => setCambiandoPassword(false)}
+        onCambiada={async () => {
+          await borrarPreferencia('nickname');
+          await CredencialesStorage.borrarPassword();
+          mostrarSolo(navigation, 'Login');
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  barra: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: appBar.backgroundColor,
+  },
+  inicioBarra: { width: 250, height: 30, justifyContent: 'center' },
+  acciones: { flexDirection: 'row', alignItems: 'center' },
+  cuerpo: { flex: 1 },
+  cajon: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', padding: 16 },
+  bloque: { alignItems: 'center', gap: 8 },
+  negrita: { fontWeight: '700' },
+  orlimbe: { width: 200, height: 200 },
+});

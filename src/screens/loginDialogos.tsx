@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+
+import { settings } from '../config';
+import { recuperarPassword } from '../services/cambioPassword';
+import { Dialogo, TituloConInsignia } from '../ui/dialogo';
+import { abrirEnlace } from '../ui/enlaces';
+import { showMessage } from '../ui/mensajes';
+import { INDIGO_900 } from '../ui/theme';
+import { useMontado } from '../ui/useMontado';
+
+const RUTA_AYUDA = '/QOVA/ayuda.php';
+
+/** Asks the federation to e-mail a new password. The input empties whenever it closes. */
+export function DialogoRecuperacion({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const [email, setEmail] = useState('');
+  // Counts the closings: an answer that arrives after its dialog closed is dropped.
+  const cierres = useRef(0);
+  const montado = useMontado();
+
+  const cerrar = () => {
+    setEmail('');
+    cierres.current += 1;
+    onClose();
+  };
+
+  const enviar = async () => {
+    if (email === '') {
+      showMessage('Por favor introduce un email válido');
+      return;
+    }
+    const apertura = cierres.current;
+    const enviado = await recuperarPassword(email);
+    if (!montado() || apertura !== cierres.current) return;
+    showMessage(
+      enviado
+        ? 'Se ha enviado un correo con una nueva contraseña.'
+        : 'Ha habido algún error al recuperar contraseña.',
+    );
+    cerrar();
+  };
+
+  return (
+    <Dialogo visible={visible} onClose={cerrar} testID="dialogo_recuperacion">
+      <TituloConInsignia icono="lock-reset" texto="Recuperar contraseña" />
+      <Dialog.Content>
+        <Text style={styles.explicacion}>
+          Introduce el correo asociado a tu usuario y te ayudaremos a recuperar tu contraseña.
+        </Text>
+        <TextInput
+          mode="flat"
+          label="Correo electrónico"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          left={<TextInput.Icon icon="email" />}
+          testID="email_recuperacion"
+        />
+      </Dialog.Content>
+      <Dialog.Actions style={styles.acciones}>
+        <Button mode="outlined" onPress={cerrar} style={styles.boton}>
+          Cancelar
+        </Button>
+        <Button mode="contained" onPress={enviar} buttonColor={INDIGO_900} style={styles.boton}>
+          Enviar
+        </Button>
+      </Dialog.Actions>
+    </Dialogo>
+  );
+}
+
+/** Tells that the web service wants a newer app; closed by an outside tap or back. */
+export function DialogoNuevaVersion({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Dialogo visible={visible} onClose={onClose} testID="dialogo_nueva_version">
+      <Dialog.Title style={styles.tituloVersion}>¡Nueva versión disponible!</Dialog.Title>
+      <Dialog.Content>
+        <Text>
+          Descarga la nueva versión disponible para disfrutar de las últimas funciones y mejoras.
+        </Text>
+        <Text
+          style={styles.enlace}
+          accessibilityRole="link"
+          onPress={() => abrirEnlace(`${settings.helpBaseUrl}${RUTA_AYUDA}`)}
+        >
+          Descargala aquí
+        </Text>
+      </Dialog.Content>
+    </Dialogo>
+  );
+}
+
+const styles = StyleSheet.create({
+  explicacion: { color: '#757575', textAlign: 'center', marginBottom: 16 },
+  acciones: { justifyContent: 'center', gap: 12, paddingBottom: 16 },
+  boton: { flex: 1 },
+  tituloVersion: { fontWeight: '700' },
+  enlace: { color: '#1E88E5', marginTop: 12, cursor: 'pointer' },
+});

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Dialog, Portal, Text } from 'react-native-paper';
+
+import { INDIGO_900, WHITE } from './theme';
+
+/** A dialog's title: a round badge with an icon, and the text below it. */
+export function TituloConInsignia({ icono, texto }: { icono: string; texto: string }) {
+  return (
+    <View style={styles.titulo}>
+      <Avatar.Icon icon={icono} size={56} color={WHITE} style={styles.insignia} />
+      <Text variant="titleLarge" style={styles.tituloTexto}>
+        {texto}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * A dialog with rounded corners. Closing it by any way (outside tap, back,
+ * a button) goes through `onClose`, so the caller empties its inputs once.
+ */
+export function Dialogo({
+  visible,
+  onClose,
+  children,
+  testID,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.dialogo} testID={testID}>
+        {children}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogo: { borderRadius: 20, backgroundColor: WHITE },
+  titulo: { alignItems: 'center', paddingTop: 20, gap: 12 },
+  insignia: { backgroundColor: INDIGO_900 },
+  tituloTexto: { color: INDIGO_900, fontWeight: '700', textAlign: 'center' },
+});
