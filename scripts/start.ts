@@ -1,0 +1,17 @@
+// `npm start`: builds the web app, then serves it with the local web service
+// on one port (PORT, default 8080), so the app runs in a browser end to end.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+console.log('Building the web app (expo export)…');
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1' },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+// The server prints the address and the demo sign-in, and stops on Ctrl-C.
+require('../server/main');
