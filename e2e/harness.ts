@@ -13,7 +13,8 @@ import { type RunningServer, startServer } from '../server';
  */
 
 export const ROOT = path.resolve(__dirname, '..');
-export const DIST = path.join(ROOT, 'dist');
+/** The web build under test: dist/, or QOVA_E2E_DIST. */
+export const DIST = process.env.QOVA_E2E_DIST ?? path.join(ROOT, 'dist');
 export const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
 
 /** Chromium from CHROMIUM_PATH or the PATH; never a downloaded one. */

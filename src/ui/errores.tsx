@@ -1,0 +1,70 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { INDIGO_900 } from './theme';
+
+export const NARANJA_CLARO = '#FFE0B2';
+const NARANJA_OSCURO = '#E65100';
+
+interface Reintento {
+  /** Offers "Reintentar", which turns into a small progress circle while `cargando`. */
+  onReintentar?: () => void;
+  cargando?: boolean;
+}
+
+function ControlReintento({ onReintentar, cargando }: Reintento) {
+  if (onReintentar === undefined) return null;
+  if (cargando) {
+    return (
+      <ActivityIndicator
+        size={18}
+        color={INDIGO_900}
+        accessibilityLabel="Cargando"
+        testID="reintento_cargando"
+      />
+    );
+  }
+  return (
+    <Button compact textColor={INDIGO_900} onPress={onReintentar} testID="boton_reintentar">
+      Reintentar
+    </Button>
+  );
+}
+
+/** The light-orange band of a failed fetch, across the full width. */
+export function BandaError({ texto, ...reintento }: { texto: string } & Reintento) {
+  return (
+    <View style={styles.banda} accessibilityRole="alert" testID="banda_error">
+      <MaterialIcons name="warning" size={22} color={NARANJA_OSCURO} />
+      <Text style={styles.textoBanda}>{texto}</Text>
+      <ControlReintento {...reintento} />
+    </View>
+  );
+}
+
+/** The centred crossed-out cloud of a failed fetch. */
+export function VistaError({ texto, ...reintento }: { texto: string } & Reintento) {
+  return (
+    <View style={styles.vista} accessibilityRole="alert" testID="vista_error">
+      <MaterialIcons name="cloud-off" size={64} color="#9E9E9E" />
+      <Text style={styles.textoVista}>{texto}</Text>
+      <ControlReintento {...reintento} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banda: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    width: '100%',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: NARANJA_CLARO,
+  },
+  textoBanda: { flex: 1, color: '#5D4037' },
+  vista: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  textoVista: { color: '#757575', textAlign: 'center' },
+});

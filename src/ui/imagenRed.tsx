@@ -1,0 +1,64 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageStyle } from 'expo-image';
+import { useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { reportImageLoadFailure } from '../utils/errorReporting';
+
+/**
+ * An image loaded by address, kept in the disk cache. Nothing shows while it
+ * loads; when it cannot be loaded the frame stays empty, or shows a grey
+ * not-available icon, and the failure is reported once per address.
+ */
+export function ImagenRed({
+  uri,
+  style,
+  contentFit = 'cover',
+  siFalla = 'vacio',
+  accessibilityLabel,
+  testID,
+}: {
+  uri: string;
+  style: StyleProp<ViewStyle & ImageStyle>;
+  contentFit?: 'cover' | 'contain' | 'fill';
+  /** What stands in for an image that cannot be loaded. */
+  siFalla?: 'vacio' | 'icono';
+  accessibilityLabel?: string;
+  testID?: string;
+}) {
+  const [fallida, setFallida] = useState<string>();
+
+  if (fallida === uri) {
+    return (
+      <View style={[style, styles.centro]} testID={testID && `${testID}_fallida`}>
+        {siFalla === 'icono' && (
+          <MaterialIcons
+            name="image-not-supported"
+            size={32}
+            color="#9E9E9E"
+            accessibilityLabel="Imagen no disponible"
+          />
+        )}
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={style}
+      contentFit={contentFit}
+      cachePolicy="disk"
+      transition={0}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onError={(event) => {
+        setFallida(uri);
+        reportImageLoadFailure(uri, new Error(event.error));
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centro: { alignItems: 'center', justifyContent: 'center' },
+});
