@@ -14,4 +14,4 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 // The server prints the address and the demo sign-in, and stops on Ctrl-C.
-require('../server/main');
+void import('../server/main');
