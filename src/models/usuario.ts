@@ -1,5 +1,5 @@
 import type { JsonObject } from '../utils/json';
-import { field, readInt, readText, requireObject, requireObjectArray } from '../utils/parsing';
+import { field, readInt, readText, requireObject, decodeObjectArray } from '../utils/parsing';
 
 import { Deportista } from './deportista';
 import { Evento } from './evento';
@@ -42,12 +42,12 @@ export class Usuario implements UsuarioFields {
    */
   static fromRespuestaLogin(respuesta: JsonObject): Usuario {
     const usuario = Usuario.fromJson(requireObject(field(respuesta, 'seguidor'), '"seguidor"'));
-    usuario.deportistas = requireObjectArray(field(respuesta, 'deportistas'), '"deportistas"').map(
+    usuario.deportistas = decodeObjectArray(
+      field(respuesta, 'deportistas'),
+      '"deportistas"',
       Deportista.fromJson,
     );
-    usuario.eventos = requireObjectArray(field(respuesta, 'eventos'), '"eventos"').map(
-      Evento.fromJson,
-    );
+    usuario.eventos = decodeObjectArray(field(respuesta, 'eventos'), '"eventos"', Evento.fromJson);
     return usuario;
   }
 

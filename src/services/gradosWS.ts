@@ -1,6 +1,6 @@
 import { DISCIPLINAS_ABREVIADAS, Grado } from '../models/grado';
 import { platform } from '../platform';
-import { field, requireObject, requireObjectArray } from '../utils/parsing';
+import { field, requireObject, decodeObjectArray } from '../utils/parsing';
 
 import { jsonDe, llamarServicio } from './llamada';
 
@@ -27,7 +27,7 @@ export async function getHistorialGrados(
     alResponder: (status) => platform.log(`StatusCode ${status}`),
     leer: (respuesta) => {
       const answer = requireObject(jsonDe(respuesta, 'Respuesta historial grados: '), 'the answer');
-      const grados = requireObjectArray(field(answer, 'grados'), '"grados"').map(Grado.fromJson);
+      const grados = decodeObjectArray(field(answer, 'grados'), '"grados"', Grado.fromJson);
       platform.log(`${grados.length} grados: ${JSON.stringify(grados)}`);
       return grados;
     },

@@ -1,6 +1,6 @@
 import { RankingsCategoria } from '../models/ranking';
 import { platform } from '../platform';
-import { requireObjectArray } from '../utils/parsing';
+import { decodeObjectArray } from '../utils/parsing';
 
 import { jsonDe, llamarServicio, valorOWsRequestException } from './llamada';
 
@@ -12,7 +12,9 @@ export async function obtenerRanking(idDeportista: number): Promise<RankingsCate
     fields: { idDeportista: String(idDeportista) },
     alResponder: (status) => platform.log(`StatusCode ${status}`),
     leer: (respuesta) => {
-      return requireObjectArray(jsonDe(respuesta, 'Respuesta ranking: '), 'the answer').map(
+      return decodeObjectArray(
+        jsonDe(respuesta, 'Respuesta ranking: '),
+        'the answer',
         RankingsCategoria.fromJson,
       );
     },

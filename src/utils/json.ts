@@ -77,9 +77,23 @@ function endOfString(text: string, start: number): number {
 }
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-const WHITESPACE = /[ \t\n\r]*/y;
 
-/** A strict JSON parser (RFC 8259) that keeps non-integer literals apart. */
+const SPACE = 0x20;
+const TAB = 0x09;
+const LINE_FEED = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+
+/**
+ * A strict JSON parser (RFC 8259) that keeps non-integer literals apart. It
+ * reads character codes, and hands each string literal to JSON.parse, which
+ * applies the escapes far faster than a loop could.
+ */
 class ExactParser {
   private pos = 0;
 
@@ -97,26 +111,30 @@ class ExactParser {
   }
 
   private skipWhitespace(): void {
-    WHITESPACE.lastIndex = this.pos;
-    WHITESPACE.test(this.text);
-    this.pos = WHITESPACE.lastIndex;
+    const text = this.text;
+    let pos = this.pos;
+    for (;;) {
+      const code = text.charCodeAt(pos);
+      if (code !== SPACE && code !== LINE_FEED && code !== CARRIAGE_RETURN && code !== TAB) break;
+      pos++;
+    }
+    this.pos = pos;
   }
 
   private parseValue(): JsonValue {
     this.skipWhitespace();
-    const char = this.text[this.pos];
-    switch (char) {
-      case '{':
+    switch (this.text.charCodeAt(this.pos)) {
+      case OPEN_BRACE:
         return this.parseObject();
-      case '[':
+      case OPEN_BRACKET:
         return this.parseArray();
-      case '"':
+      case QUOTE:
         return this.parseString();
-      case 't':
+      case 0x74: // t
         return this.parseWord('true', true);
-      case 'f':
+      case 0x66: // f
         return this.parseWord('false', false);
-      case 'n':
+      case 0x6e: // n
         return this.parseWord('null', null);
       default:
         return this.parseNumber();
@@ -144,39 +162,39 @@ class ExactParser {
   private parseString(): string {
     const end = endOfString(this.text, this.pos);
     if (end === -1) this.fail('Unterminated string');
-    // JSON.parse of the literal alone applies the escapes and rejects control characters.
-    const value: string = JSON.parse(this.text.slice(this.pos, end + 1));
+    const start = this.pos;
     this.pos = end + 1;
-    return value;
-  }
-
-  private expect(char: string): void {
-    this.skipWhitespace();
-    if (this.text[this.pos] !== char) this.fail(`Expected "${char}"`);
-    this.pos++;
+    const raw = this.text.slice(start + 1, end);
+    // Most strings have no escape: then only a control character can make them invalid.
+    if (raw.indexOf('\\') === -1 && !/[\u0000-\u001f]/.test(raw)) return raw;
+    return JSON.parse(this.text.slice(start, end + 1)) as string;
   }
 
   /** After an element: true for ",", false for the closing bracket. */
-  private nextElement(close: string): boolean {
+  private nextElement(close: number): boolean {
     this.skipWhitespace();
-    const char = this.text[this.pos];
-    this.pos++;
-    if (char === ',') return true;
-    if (char === close) return false;
-    this.pos--;
-    return this.fail(`Expected "," or "${close}"`);
+    const code = this.text.charCodeAt(this.pos);
+    if (code === COMMA) {
+      this.pos++;
+      return true;
+    }
+    if (code === close) {
+      this.pos++;
+      return false;
+    }
+    return this.fail(`Expected "," or "${String.fromCharCode(close)}"`);
   }
 
   private parseArray(): JsonValue[] {
     this.pos++;
     const items: JsonValue[] = [];
     this.skipWhitespace();
-    if (this.text[this.pos] === ']') {
+    if (this.text.charCodeAt(this.pos) === CLOSE_BRACKET) {
       this.pos++;
       return items;
     }
     do items.push(this.parseValue());
-    while (this.nextElement(']'));
+    while (this.nextElement(CLOSE_BRACKET));
     return items;
   }
 
@@ -184,24 +202,30 @@ class ExactParser {
     this.pos++;
     const object: JsonObject = {};
     this.skipWhitespace();
-    if (this.text[this.pos] === '}') {
+    if (this.text.charCodeAt(this.pos) === CLOSE_BRACE) {
       this.pos++;
       return object;
     }
     do {
       this.skipWhitespace();
-      if (this.text[this.pos] !== '"') this.fail('Expected a property name');
+      if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a property name');
       const key = this.parseString();
-      this.expect(':');
+      this.skipWhitespace();
+      if (this.text.charCodeAt(this.pos) !== COLON) this.fail('Expected ":"');
+      this.pos++;
       const value = this.parseValue();
-      // As with JSON.parse: "__proto__" is an own key, the last duplicate wins.
-      Object.defineProperty(object, key, {
-        value,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-    } while (this.nextElement('}'));
+      if (key === '__proto__') {
+        // As with JSON.parse: an own key, not the prototype.
+        Object.defineProperty(object, key, {
+          value,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else {
+        object[key] = value;
+      }
+    } while (this.nextElement(CLOSE_BRACE));
     return object;
   }
 }

@@ -64,12 +64,28 @@ export function requireObject(value: unknown, where: string): JsonObject {
   return value;
 }
 
-/** A JSON array of objects, or a decoding failure. */
-export function requireObjectArray(value: unknown, where: string): JsonObject[] {
+/**
+ * Each element of a JSON array of objects through `fromJson`, or a decoding
+ * failure. The place of a bad element is spelled out only when it fails:
+ * answers hold thousands of elements.
+ */
+export function decodeObjectArray<T>(
+  value: unknown,
+  where: string,
+  fromJson: (item: JsonObject) => T,
+): T[] {
   if (!Array.isArray(value)) {
     throw new JsonDecodeError(`${where}: expected an array, found ${describe(value)}`);
   }
-  return value.map((item, index) => requireObject(item, `${where}[${index}]`));
+  const decoded = new Array<T>(value.length);
+  for (let index = 0; index < value.length; index++) {
+    const item: unknown = value[index];
+    if (!isObject(item)) {
+      throw new JsonDecodeError(`${where}[${index}]: expected an object, found ${describe(item)}`);
+    }
+    decoded[index] = fromJson(item);
+  }
+  return decoded;
 }
 
 export function readOptionalText(json: JsonObject, key: string): string | undefined {
@@ -89,5 +105,5 @@ export function readInt(json: JsonObject, key: string, porDefecto = 0): number {
 /** A list field: missing or null gives an empty list; elements must be objects. */
 export function readList<T>(json: JsonObject, key: string, fromJson: (item: JsonObject) => T): T[] {
   const value = field(json, key);
-  return value === undefined ? [] : requireObjectArray(value, `"${key}"`).map(fromJson);
+  return value === undefined ? [] : decodeObjectArray(value, `"${key}"`, fromJson);
 }
