@@ -3,6 +3,8 @@ import { errorHooks } from './errorHooks';
 import { platformFetch } from './fetch';
 import { files } from './files';
 import { firebase } from './firebase';
+import { imageCropper } from './imageCropper';
+import { imagePicker } from './imagePicker';
 import { debugLog } from './log';
 import { messaging } from './messaging';
 import { notifications } from './notifications';
@@ -26,6 +28,8 @@ export const platform: Platform = {
   orientation,
   crashReporter,
   files,
+  imagePicker,
+  imageCropper,
   firebase,
   messaging,
   notifications,

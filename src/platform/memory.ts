@@ -1,9 +1,11 @@
 import type {
+  CropOptions,
   CrashRecord,
   FetchFunction,
   LocalNotification,
   NotificationChannel,
   PermissionStatus,
+  PickedImage,
   Platform,
   PresentationOptions,
   PreferenceValue,
@@ -43,6 +45,18 @@ export interface MemoryNotifications {
   shown: LocalNotification[];
 }
 
+/** The gallery and the cropper of the memory platform: what they give, what was asked. */
+export interface MemoryGallery {
+  /** What the next picks give: an image, null (nothing picked) or an Error to fail with. */
+  picked: PickedImage | null | Error;
+  /** How many times the gallery was opened. */
+  picks: number;
+  /** What the next crops give: a file, null (cancelled) or an Error to fail with. */
+  cropped: { uri: string } | null | Error;
+  /** Every crop asked for, in order. */
+  crops: { image: PickedImage; options: CropOptions }[];
+}
+
 /** In-memory services that keep what was asked of them, for tests. */
 export interface MemoryPlatform extends Platform {
   /** Every line written to the debug console, in order. */
@@ -60,6 +74,7 @@ export interface MemoryPlatform extends Platform {
   firebaseInitializations: number;
   push: MemoryPush;
   localNotifications: MemoryNotifications;
+  gallery: MemoryGallery;
   /** Hands an error to the uncaught-error hook, as the runtime would. */
   throwUncaught(error: unknown): void;
   /** Hands a reason to the unhandled-rejection hook, as the runtime would. */
@@ -177,10 +192,30 @@ function createMemoryNotifications(calls: string[]) {
   return { localNotifications, notifications };
 }
 
+function createMemoryGallery() {
+  const gallery: MemoryGallery = { picked: null, picks: 0, cropped: null, crops: [] };
+  const imagePicker: Platform['imagePicker'] = {
+    pickFromGallery: async () => {
+      gallery.picks += 1;
+      if (gallery.picked instanceof Error) throw gallery.picked;
+      return gallery.picked;
+    },
+  };
+  const imageCropper: Platform['imageCropper'] = {
+    crop: async (image, options) => {
+      gallery.crops.push({ image, options });
+      if (gallery.cropped instanceof Error) throw gallery.cropped;
+      return gallery.cropped;
+    },
+  };
+  return { gallery, imagePicker, imageCropper };
+}
+
 export function createMemoryPlatform(): MemoryPlatform {
   const calls: string[] = [];
   const { push, messaging } = createMemoryPush(calls);
   const { localNotifications, notifications } = createMemoryNotifications(calls);
+  const { gallery, imagePicker, imageCropper } = createMemoryGallery();
   const uncaughtHandlers: ((error: unknown) => void)[] = [];
   const rejectionHandlers: ((reason: unknown) => void)[] = [];
   const logLines: string[] = [];
@@ -200,6 +235,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     firebaseInitializations: 0,
     push,
     localNotifications,
+    gallery,
     calls,
     // Like the runtime, which knows one handler of each kind: the last one set.
     throwUncaught: (error) => uncaughtHandlers.at(-1)?.(error),
@@ -268,6 +304,8 @@ export function createMemoryPlatform(): MemoryPlatform {
         return bytes;
       },
     },
+    imagePicker,
+    imageCropper,
     openedUrls: [],
     openUrl: async (url) => {
       memory.openedUrls.push(url);

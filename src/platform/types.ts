@@ -130,6 +130,35 @@ export interface Files {
   readBytes(uri: string): Promise<Uint8Array>;
 }
 
+/** An image file on the device, by its address, with its size in pixels when known. */
+export interface PickedImage {
+  uri: string;
+  width?: number;
+  height?: number;
+}
+
+/** The platform's image picker, limited to the gallery. */
+export interface ImagePicker {
+  /** Opens the gallery; null when the user picks nothing. */
+  pickFromGallery(): Promise<PickedImage | null>;
+}
+
+export interface CropOptions {
+  /** Width to height of the crop frame. */
+  aspectRatio: [number, number];
+  /** Width of the result in pixels; without it, the frame's own resolution. */
+  width?: number;
+  /** Compression quality, from 0 to 1. */
+  quality: number;
+  format: 'jpeg';
+}
+
+/** The platform's image cropper. */
+export interface ImageCropper {
+  /** Lets the user crop `image`; the cropped file, or null when cancelled. */
+  crop(image: PickedImage, options: CropOptions): Promise<{ uri: string } | null>;
+}
+
 export type FetchFunction = (url: string, init?: RequestInit) => Promise<Response>;
 
 /** The debug console: prints in development builds only. */
@@ -146,6 +175,8 @@ export interface Platform {
   orientation: Orientation;
   crashReporter: CrashReporter;
   files: Files;
+  imagePicker: ImagePicker;
+  imageCropper: ImageCropper;
   firebase: Firebase;
   messaging: Messaging;
   notifications: Notifications;

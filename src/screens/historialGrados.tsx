@@ -1,0 +1,215 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import type { Grado } from '../models/grado';
+import { getHistorialGrados } from '../services/gradosWS';
+import type { ScreenProps } from '../ui/navigation';
+import { appBar, GREY, INDIGO_900, WHITE } from '../ui/theme';
+import { useMontado } from '../ui/useMontado';
+
+import { CINTOS_HISTORIAL, imagenCinto } from './imagenesCinto';
+
+const INDIGO = '#3F51B5';
+const INDIGO_50 = '#E8EAF6';
+const GREY_100 = '#F5F5F5';
+
+const NOMBRES_COLOR = [
+  'Blanco',
+  'Blanco-Amarillo',
+  'Amarillo',
+  'Amarillo-Naranja',
+  'Naranja',
+  'Naranja-Verde',
+  'Verde',
+  'Verde-Azul',
+  'Azul',
+  'Azul-Marrón',
+  'Marrón',
+  'Marrón-Negro',
+];
+
+/** The belt name of a grade number: 1–12 coloured, 100 black, 100 + n for DAN n up to 10. */
+export function _getNombreCinturon(cinto: number): string {
+  if (Number.isInteger(cinto) && cinto >= 1 && cinto <= 12) {
+    return `Cinturón ${NOMBRES_COLOR[cinto - 1]}`;
+  }
+  if (cinto === 100) return 'Cinturón Negro';
+  if (Number.isInteger(cinto) && cinto > 100 && cinto <= 110) {
+    return `Cinturón Negro - DAN ${cinto - 100}`;
+  }
+  return 'Cinturón Desconocido';
+}
+
+type EstadoHistorial =
+  | { estado: 'cargando' }
+  | { estado: 'fallido'; error: unknown }
+  | { estado: 'listo'; grados: Grado[] };
+
+function TarjetaGrado({ grado, primera }: { grado: Grado; primera: boolean }) {
+  const cinturon = imagenCinto(CINTOS_HISTORIAL, grado.cinto);
+  return (
+    <View
+      style={[styles.tarjeta, primera ? styles.tarjetaPrimera : styles.tarjetaResto]}
+      testID={primera ? 'grado_destacado' : 'grado'}
+    >
+      <LinearGradient
+        colors={[WHITE, primera ? INDIGO_50 : GREY_100]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        // Inside the first card's 2-unit border.
+        style={[styles.fondo, { borderRadius: primera ? 18 : 12 }]}
+      >
+        <View style={styles.caja}>
+          {cinturon !== undefined && (
+            <Image
+              source={cinturon}
+              style={styles.cinturon}
+              resizeMode="contain"
+              testID={`cinturon_${grado.cinto}`}
+            />
+          )}
+        </View>
+        <View style={styles.textos}>
+          <Text style={styles.nombre}>{_getNombreCinturon(grado.cinto)}</Text>
+          <View style={styles.lineaFecha}>
+            <Text style={styles.fecha}>🥋</Text>
+            <Text style={styles.fecha} testID="fecha_grado">
+              {grado.getFecha()}
+            </Text>
+          </View>
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+function Cuerpo({ disciplina, historial }: { disciplina: string; historial: EstadoHistorial }) {
+  if (historial.estado === 'cargando') {
+    return (
+      <View style={styles.centro}>
+        <ActivityIndicator color={INDIGO_900} testID="historial_cargando" />
+      </View>
+    );
+  }
+  if (historial.estado === 'fallido') {
+    return (
+      <View style={styles.centro}>
+        <Text style={styles.error}>{`Error: ${String(historial.error)}`}</Text>
+      </View>
+    );
+  }
+  if (historial.grados.length === 0) {
+    return (
+      <View style={styles.centro}>
+        <MaterialIcons name="history" size={80} color={GREY} />
+        <Text style={styles.vacio}>Sin historial de grados</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.flex}>
+      <LinearGradient
+        colors={['#5C6BC0', '#283593']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.banner}
+      >
+        <Text style={styles.textoBanner} testID="banner_disciplina">
+          {disciplina.toUpperCase()}
+        </Text>
+      </LinearGradient>
+      <FlatList
+        data={historial.grados}
+        keyExtractor={(_, indice) => String(indice)}
+        renderItem={({ item, index }) => <TarjetaGrado grado={item} primera={index === 0} />}
+        contentContainerStyle={styles.lista}
+        style={styles.flex}
+      />
+    </View>
+  );
+}
+
+/** The belts of one athlete in one discipline, fetched once when the screen opens. */
+export function HistorialGrados({ navigation, route }: ScreenProps<'HistorialGrados'>) {
+  const [{ idDeportista, disciplina }] = useState(route.params);
+  const [historial, setHistorial] = useState<EstadoHistorial>({ estado: 'cargando' });
+  const montado = useMontado();
+
+  useEffect(() => {
+    getHistorialGrados(idDeportista, disciplina).then(
+      (grados) => montado() && setHistorial({ estado: 'listo', grados }),
+      (error: unknown) => montado() && setHistorial({ estado: 'fallido', error }),
+    );
+    // Once per screen: there is no refresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page} testID="historial_grados_screen">
+      <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
+        <Appbar.BackAction
+          color={INDIGO_900}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Volver"
+        />
+        <Appbar.Content title="Historial de grados" titleStyle={styles.titulo} />
+      </Appbar.Header>
+      <Cuerpo disciplina={disciplina} historial={historial} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  flex: { flex: 1 },
+  barra: { backgroundColor: appBar.backgroundColor, elevation: 0, shadowOpacity: 0 },
+  titulo: { color: INDIGO_900, fontWeight: '600' },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  error: { color: '#F44336', textAlign: 'center' },
+  vacio: { color: GREY, fontSize: 16 },
+  banner: { width: '100%', paddingVertical: 18, paddingHorizontal: 16 },
+  textoBanner: {
+    color: WHITE,
+    fontWeight: '700',
+    fontSize: 20,
+    textAlign: 'center',
+    letterSpacing: 1,
+  },
+  lista: { padding: 12, gap: 2 },
+  tarjeta: { backgroundColor: WHITE },
+  tarjetaPrimera: {
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: INDIGO,
+    elevation: 6,
+    shadowColor: INDIGO,
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  tarjetaResto: {
+    borderRadius: 12,
+    elevation: 2,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  fondo: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 16 },
+  caja: {
+    width: 76,
+    height: 76,
+    borderRadius: 12,
+    backgroundColor: INDIGO_50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cinturon: { width: 60, height: 60 },
+  textos: { flex: 1, alignItems: 'center', gap: 4 },
+  nombre: { color: INDIGO, fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  lineaFecha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  fecha: { color: '#616161', fontSize: 14 },
+});
