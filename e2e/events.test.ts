@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import jsQR from 'jsqr';
+import type { Locator } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { findChromium, openSession, SCREENSHOTS, type Session } from './harness';
+
+const chromiumPath = findChromium();
+
+if (chromiumPath === undefined) {
+  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the events journeys did not run.';
+  if (process.env.CI) throw new Error(`${message} CI needs them.`);
+  console.warn(`\n!!! SKIPPED: ${message}\n`);
+}
+
+const LUCIA = 20431;
+const NACIONAL = 9101;
+
+/** The text of the QR code drawn in `elemento`, read from a screenshot of it. */
+async function leerQR(elemento: Locator): Promise<string> {
+  const png = PNG.sync.read(await elemento.screenshot());
+  const codigo = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  assert.ok(codigo, 'the screenshot holds a readable QR code');
+  return codigo.data;
+}
+
+const escapar = (texto: string) => texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+describe('events in the browser', { skip: chromiumPath === undefined }, () => {
+  let session: Session;
+  /** The verification address of the national championship, as the web service gives it. */
+  let urlCampeonato: string;
+
+  before(async () => {
+    session = await openSession(chromiumPath!);
+    const respuesta = await fetch(`${session.server.url}/QOVA/WS/acreditacionesQOVA.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `idDeportista=${LUCIA}`,
+    });
+    const { acreditaciones } = (await respuesta.json()) as {
+      acreditaciones: { idEvento: number; urlCampeonato: string }[];
+    };
+    urlCampeonato = acreditaciones.find((a) => a.idEvento === NACIONAL)!.urlCampeonato;
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  /** Checks the form of a scanned text and what the verification page says of it. */
+  async function verificar(texto: string, letra: string) {
+    const forma = new RegExp(
+      `^${escapar(urlCampeonato)}QRverificationCifrado\\.php\\?id=([0-9a-f]{10})${letra}${LUCIA}$`,
+    );
+    const partes = forma.exec(texto);
+    assert.ok(partes, `"${texto}" is a verification address for ${letra}${LUCIA}`);
+
+    const valida = await (await fetch(texto)).text();
+    assert.match(valida, /Acreditación válida/);
+    assert.doesNotMatch(valida, /no válida/);
+
+    const firma = partes[1]!;
+    const cambiada = (firma[0] === '0' ? '1' : '0') + firma.slice(1);
+    const falsa = await (await fetch(texto.replace(`id=${firma}`, `id=${cambiada}`))).text();
+    assert.match(falsa, /Acreditación no válida/);
+  }
+
+  test('sign in as demo and see the events with their entries', async () => {
+    const { page, server } = session;
+    await page.goto(server.url);
+    await page.evaluate(() => {
+      localStorage.clear();
+      localStorage.setItem('privacidad', 'true');
+    });
+    await page.reload();
+    await page.getByTestId('login_screen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('nickname_login').fill('demo');
+    await page.getByTestId('password_login').fill('qova2026');
+    await page.getByTestId('button_login').click();
+    await page.getByTestId('home_screen').waitFor();
+
+    await page.getByTestId('destino_Eventos').click();
+    await page.getByText('Proximos eventos').waitFor();
+    // The entries come with the accreditations that the home screen fetches.
+    await page.getByTestId(`acreditacion_${NACIONAL}`).waitFor();
+    assert.equal(await page.getByTestId(`seguimiento_${NACIONAL}`).count(), 1);
+    assert.equal(await page.getByTestId('seguimiento_9102').count(), 0);
+    assert.equal(await page.getByTestId('acreditacion_9102').count(), 1);
+    await page.waitForLoadState('networkidle');
+    await session.shot('10-eventos');
+  });
+
+  test('the accreditation of the national championship: both tabs and their signed codes', async () => {
+    const { page } = session;
+    await page.getByTestId(`acreditacion_${NACIONAL}`).click();
+    await page.getByTestId('acreditaciones_screen').waitFor();
+    await page.getByRole('tab', { name: 'DEPORTISTA' }).waitFor();
+    await page.getByLabel('Actualizar').waitFor(); // the opening refresh is over
+    await page.waitForLoadState('networkidle');
+    await page.getByText('Pesaje correcto').first().waitFor();
+    await session.shot('11-acreditacion-deportista');
+
+    const codigos = page.getByTestId('codigo_qr');
+    assert.equal(await codigos.count(), 2);
+    const deportista = await leerQR(codigos.nth(0));
+    await verificar(deportista, 'D');
+
+    await page.getByRole('tab', { name: 'COACH' }).click();
+    await page.waitForTimeout(600); // the page slides in
+    await session.shot('12-acreditacion-coach');
+    const coach = await leerQR(codigos.nth(1));
+    await verificar(coach, 'C');
+
+    // The verification page as a steward's phone shows it.
+    const verificacion = await page.context().newPage();
+    await verificacion.goto(coach);
+    await verificacion.getByText('Acreditación válida').waitFor();
+    await verificacion.screenshot({ path: path.join(SCREENSHOTS, '13-verificacion.png') });
+    await verificacion.close();
+  });
+
+  test('back, and the live tracking of the championship with the club highlighted', async () => {
+    const { page } = session;
+    await page.getByLabel('Atrás').click();
+    await page.getByTestId(`seguimiento_${NACIONAL}`).click();
+    await page.getByTestId('seguimiento_screen').waitFor();
+    await page.getByTestId('encuentro').first().waitFor();
+    assert.ok((await page.getByTestId('club_coach_inicio').count()) > 0, 'an AKA corner in red');
+    assert.ok((await page.getByTestId('club_coach_fin').count()) > 0, 'an AO corner in blue');
+    assert.ok((await page.getByText('Pendiente', { exact: true }).count()) > 0);
+    await session.shot('14-seguimiento');
+  });
+});

@@ -1,0 +1,262 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Acreditacion, getAcreditaciones } from '../models/acreditacion';
+import { WsRequestException } from '../services/httpService';
+import { memoryPlatform } from '../testing/platform';
+import type { ScreenProps } from '../ui/navigation';
+import { theme } from '../ui/theme';
+import { VistaQR } from '../ui/vistaQR';
+import type { JsonObject } from '../utils/json';
+
+import { Acreditaciones } from './acreditacion';
+import { _vistaPesaje } from './inscripcionesAcreditacion';
+
+jest.mock('../models/acreditacion', () => ({
+  ...jest.requireActual('../models/acreditacion'),
+  getAcreditaciones: jest.fn(),
+}));
+const acreditacionesMock = jest.mocked(getAcreditaciones);
+
+// Signatures under the demo key, computed apart with
+//   printf 'C20431' | openssl dgst -sha256 -hmac "<demo key>"
+const FIRMA = { C20431: 'dcbc4ef7c6', D20431: '7191907603', S20431: '89b7788303' };
+const VERIFICA = 'https://verifica.example/QOVA/verificacion/';
+const qr = (codigo: keyof typeof FIRMA) =>
+  `${VERIFICA}QRverificationCifrado.php?id=${FIRMA[codigo]}${codigo}`;
+
+const insc = (rol: string, categoria = 'Kumite -55 kg', controlPesaje: number | null = null) => ({
+  idDeportista: 20431,
+  categoria,
+  rol,
+  controlPesaje,
+});
+
+function acreditacion(inscripciones: JsonObject[], campos: JsonObject = {}) {
+  return Acreditacion.fromJson({
+    nombreDeportista: 'Lucía García Romero',
+    fotoDeportista: '20431.png',
+    nombreClubFederacion: 'Club Karate Shiro',
+    idEvento: 9101,
+    nombreCampeonato: 'Campeonato Nacional',
+    urlCampeonato: VERIFICA,
+    imgCartel: 'cartel-9101.png',
+    inscripciones,
+    ...campos,
+  });
+}
+
+let hora = 0;
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Each test an hour later: the cooldowns outlive the screens, as in the app.
+  jest.setSystemTime(new Date(2027, 0, 10, 8 + hora++, 0, 0));
+  acreditacionesMock.mockReturnValue(new Promise(() => undefined));
+});
+afterEach(() => jest.useRealTimers());
+
+async function pasa(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Opens the screen and lets the pager lay out the pages beside the first one. */
+async function abrir(acreditaciones: Acreditacion[], idEvento = 9101) {
+  const props = {
+    navigation: { goBack: jest.fn() } as unknown as ScreenProps<'Acreditaciones'>['navigation'],
+    route: {
+      key: 'acreditaciones',
+      name: 'Acreditaciones',
+      params: {
+        acreditaciones,
+        fecha: '16/01/2027',
+        lugar: 'Villaclara',
+        idEvento,
+        idDeportista: 20431,
+      },
+    } as ScreenProps<'Acreditaciones'>['route'],
+  };
+  const vista = render(
+    <PaperProvider theme={theme}>
+      <Acreditaciones {...props} />
+    </PaperProvider>,
+  );
+  await pasa();
+  return vista;
+}
+
+// Pages other than the one shown are hidden from accessibility, yet they are there.
+const oculto = { includeHiddenElements: true };
+const paginas = () => screen.getAllByTestId('pagina_acreditacion', oculto);
+const textosQR = () => screen.UNSAFE_queryAllByType(VistaQR).map((vista) => vista.props.texto);
+const pestanas = () => screen.queryByTestId('pestanas_acreditacion');
+
+describe('pages, tabs and QR codes', () => {
+  test('one coach accreditation: one page, no tab bar, letter C, label "COACH"', async () => {
+    await abrir([acreditacion([insc('COACH', 'Coach de club')])]);
+    expect(paginas()).toHaveLength(1);
+    expect(pestanas()).toBeNull();
+    expect(within(screen.getByTestId('inscripcion')).getByText('COACH')).toBeTruthy();
+    expect(textosQR()).toEqual([qr('C20431')]);
+  });
+
+  test('two, the first as coach: tabs by position, letters by content, one athlete id', async () => {
+    const otroId = { ...insc('DEPORTISTA', 'Kata'), idDeportista: 99 };
+    await abrir([acreditacion([insc('COACH')]), acreditacion([otroId, insc('COACH')])]);
+    const tabs = within(pestanas()!);
+    const orden = ['DEPORTISTA', 'COACH'].map(
+      (etiqueta) => tabs.getAllByText(etiqueta)[0]!.props.children,
+    );
+    expect(orden).toEqual(['DEPORTISTA', 'COACH']);
+    expect(paginas()).toHaveLength(2);
+    expect(textosQR()).toEqual([qr('C20431'), qr('D20431')]);
+  });
+
+  test('three: three swipeable pages and no tab bar', async () => {
+    await abrir([
+      acreditacion([insc('DEPORTISTA')]),
+      acreditacion([insc('COACH')]),
+      acreditacion([insc('JUEZ')]),
+    ]);
+    expect(pestanas()).toBeNull();
+    expect(paginas()).toHaveLength(3);
+    expect(textosQR()).toEqual([qr('D20431'), qr('C20431'), qr('S20431')]);
+  });
+
+  test('registration labels: category, "COACH", or role · category; only the first gives the letter', async () => {
+    await abrir([
+      acreditacion([
+        insc('JUEZ', 'Juez Nacional'),
+        insc('DEPORTISTA', 'Kata'),
+        insc('COACH', 'Club'),
+      ]),
+    ]);
+    const etiquetas = screen
+      .getAllByTestId('inscripcion')
+      .map((fila) => within(fila).getAllByText(/./)[0]!.props.children);
+    expect(etiquetas).toEqual(['JUEZ · Juez Nacional', 'Kata', 'COACH']);
+    expect(textosQR()).toEqual([qr('S20431')]);
+  });
+
+  test('an accreditation without registrations: no code there; the id comes from the next', async () => {
+    await abrir([acreditacion([]), acreditacion([insc('COACH')])]);
+    expect(paginas()).toHaveLength(2);
+    expect(textosQR()).toEqual([qr('C20431')]);
+  });
+
+  test('poster and photo addresses; no poster without imgCartel; an empty one fails and is reported', async () => {
+    await abrir([
+      acreditacion([insc('DEPORTISTA')], { imgCartel: null, fotoDeportista: '' }),
+      acreditacion([insc('COACH')], { imgCartel: '' }),
+    ]);
+    const [sinCartel, conCartel] = paginas().map((pagina) => within(pagina));
+    expect(sinCartel!.queryByTestId('cartel_acreditacion', oculto)).toBeNull();
+    expect(sinCartel!.getByTestId('avatar_neutro', oculto)).toBeTruthy();
+    expect(conCartel!.getByTestId('foto_deportista', oculto).props.source).toMatchObject([
+      {
+        uri: 'http://127.0.0.1:8080/repositorio/fotosDeportistas/20431.png',
+      },
+    ]);
+
+    const cartel = conCartel!.getByTestId('cartel_acreditacion', oculto);
+    expect(cartel.props.source).toMatchObject([{ uri: 'http://127.0.0.1:8080/posters/' }]);
+    fireEvent(cartel, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    const enSuLugar = screen.getByTestId('cartel_acreditacion_fallida', oculto);
+    expect(within(enSuLugar).UNSAFE_getByProps({ name: 'image-not-supported' })).toBeTruthy();
+    expect(memoryPlatform().crashRecords.map((r) => r.reason)).toEqual([
+      'No se pudo cargar la imagen: http://127.0.0.1:8080/posters/',
+    ]);
+  });
+});
+
+describe('_vistaPesaje', () => {
+  test.each([
+    [0, 'Pendiente de pesaje', '#EF6C00', 'hourglass-empty'],
+    [1, 'Pesaje correcto', '#388E3C', 'check-circle'],
+    [-1, 'Pesaje incorrecto', '#D32F2F', 'cancel'],
+  ])('%p: "%s" in %s', (estado, texto, color, icono) => {
+    render(<>{_vistaPesaje(estado)}</>);
+    expect(screen.getByText(texto)).toHaveStyle({ color });
+    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: icono, color });
+  });
+
+  test.each([2, null])('%p: no line', (estado) => {
+    expect(_vistaPesaje(estado)).toBeNull();
+  });
+});
+
+describe('_refrescar', () => {
+  const refrescar = () => fireEvent.press(screen.getByLabelText('Actualizar'));
+  const otraDelEvento = (nombre: string) =>
+    acreditacion([insc('DEPORTISTA')], { nombreCampeonato: nombre });
+
+  test('on opening: progress in the app bar, then the answer of this event replaces the pages', async () => {
+    let responder!: (lista: Acreditacion[]) => void;
+    acreditacionesMock.mockReturnValueOnce(new Promise((resolve) => (responder = resolve)));
+    await abrir([otraDelEvento('Antes')]);
+    expect(acreditacionesMock).toHaveBeenCalledWith(20431);
+    expect(screen.getByTestId('acreditaciones_cargando')).toBeTruthy();
+    expect(screen.queryByLabelText('Actualizar')).toBeNull();
+
+    await act(async () => {
+      responder([
+        acreditacion([insc('DEPORTISTA')], { idEvento: 9102, nombreCampeonato: 'Otro' }),
+        otraDelEvento('Después'),
+      ]);
+    });
+    expect(screen.getByText('Después')).toBeTruthy();
+    expect(screen.queryByText('Antes')).toBeNull();
+    expect(screen.getByLabelText('Actualizar')).toBeTruthy();
+  });
+
+  test('a failure shows the band; another count changes nothing; an equal count clears it', async () => {
+    acreditacionesMock.mockRejectedValueOnce(new WsRequestException(500));
+    await abrir([otraDelEvento('Primera'), otraDelEvento('Segunda')]);
+    expect(screen.getByTestId('banda_error')).toBeTruthy();
+    expect(
+      screen.getByText('No se ha podido actualizar. Mostrando la última información guardada.'),
+    ).toBeTruthy();
+
+    acreditacionesMock.mockResolvedValueOnce([otraDelEvento('Sola')]);
+    await pasa(10_000);
+    refrescar();
+    await pasa();
+    expect(screen.getByText('Primera')).toBeTruthy();
+    expect(screen.queryByText('Sola')).toBeNull();
+    expect(screen.getByTestId('banda_error')).toBeTruthy();
+
+    acreditacionesMock.mockResolvedValueOnce([otraDelEvento('Nueva 1'), otraDelEvento('Nueva 2')]);
+    await pasa(10_000);
+    refrescar();
+    await pasa();
+    expect(screen.getByText('Nueva 2', oculto)).toBeTruthy();
+    expect(screen.queryByTestId('banda_error')).toBeNull();
+    expect(acreditacionesMock).toHaveBeenCalledTimes(3);
+  });
+
+  test('cooldown: the button and pulls within 10 s do nothing; reopening after 4 s neither, after 11 s it loads', async () => {
+    acreditacionesMock.mockResolvedValue([otraDelEvento('Nacional')]);
+    const { unmount } = await abrir([otraDelEvento('Nacional')]);
+    refrescar();
+    await act(async () => screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh());
+    expect(screen.queryByTestId('acreditaciones_cargando')).toBeNull();
+    unmount();
+
+    await pasa(4_000);
+    const segunda = await abrir([otraDelEvento('Nacional')]);
+    expect(screen.queryByTestId('acreditaciones_cargando')).toBeNull();
+    expect(acreditacionesMock).toHaveBeenCalledTimes(1);
+    segunda.unmount();
+
+    const otroEvento = await abrir([otraDelEvento('Otro evento')], 9104);
+    expect(acreditacionesMock).toHaveBeenCalledTimes(2);
+    otroEvento.unmount();
+
+    await pasa(7_000);
+    await abrir([otraDelEvento('Nacional')]);
+    expect(acreditacionesMock).toHaveBeenCalledTimes(3);
+  });
+});

@@ -1,0 +1,166 @@
+import { useLayoutEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, IconButton, Tooltip } from 'react-native-paper';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { type Acreditacion, getAcreditaciones } from '../models/acreditacion';
+import { BandaError } from '../ui/errores';
+import type { ScreenProps } from '../ui/navigation';
+import { appBar, GREY, INDIGO_900, WHITE } from '../ui/theme';
+import { useMontado } from '../ui/useMontado';
+import { RefreshCooldownRegistry } from '../utils/refreshCooldown';
+
+import { PaginaAcreditacion } from './paginaAcreditacion';
+
+// One cooldown per event, shared by every opening of this screen for the life of the app.
+const _cooldownsAcreditaciones = new RefreshCooldownRegistry();
+
+/** The tab labels, by position, when there are exactly two accreditations. */
+const PESTANAS = ['DEPORTISTA', 'COACH'] as const;
+
+/**
+ * The athlete id written into every QR code: that of the first registration
+ * of the first accreditation. When the first accreditation has none, the
+ * first registration of a later one gives it (they all belong to the same
+ * athlete); without any registration there is no id and no code.
+ */
+export function idDeportistaQR(acreditaciones: readonly Acreditacion[]): string | undefined {
+  const inscripcion = acreditaciones.find((a) => a.inscripciones.length > 0)?.inscripciones[0];
+  return inscripcion === undefined ? undefined : String(inscripcion.idDeportista);
+}
+
+/** The athlete's accreditations for one event, one page each, with their QR codes. */
+export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditaciones'>) {
+  const { idEvento, idDeportista, fecha, lugar } = route.params;
+  const { width } = useWindowDimensions();
+  const montado = useMontado();
+
+  const [acreditaciones, setAcreditaciones] = useState(route.params.acreditaciones);
+  const [idDep] = useState(() => idDeportistaQR(route.params.acreditaciones));
+  const [_cooldown] = useState(() => _cooldownsAcreditaciones.of(idEvento));
+  // One page per accreditation; the count stays for the life of the screen.
+  const [rutas] = useState(() =>
+    route.params.acreditaciones.map((_, indice) => ({
+      key: String(indice),
+      title: route.params.acreditaciones.length === 2 ? PESTANAS[indice] : undefined,
+    })),
+  );
+  const [indice, setIndice] = useState(0);
+  const [_cargando, setCargando] = useState(false);
+  const [_error, setError] = useState(false);
+  const [tirando, setTirando] = useState(false);
+
+  const _refrescar = async () => {
+    if (!_cooldown.intentar()) return;
+    setCargando(true);
+    try {
+      const nuevas = (await getAcreditaciones(idDeportista)).filter((a) => a.idEvento === idEvento);
+      // Another count cannot be shown: the pages are fixed, so the answer is dropped.
+      if (nuevas.length === rutas.length && montado()) {
+        setAcreditaciones(nuevas);
+        setError(false);
+      }
+    } catch {
+      // The fetch fails only with WsRequestException, already reported.
+      if (montado()) setError(true);
+    }
+    if (montado()) setCargando(false);
+  };
+
+  // Once, as the screen opens, and before its first paint, so that the app
+  // bar shows the refresh under way from the start.
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _refrescar();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tirar = async () => {
+    setTirando(true);
+    await _refrescar();
+    if (montado()) setTirando(false);
+  };
+
+  return (
+    <View style={styles.page} testID="acreditaciones_screen">
+      <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
+        <Appbar.BackAction
+          color={INDIGO_900}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Atrás"
+        />
+        <Appbar.Content title="Acreditación" titleStyle={styles.titulo} />
+        {_cargando ? (
+          <ActivityIndicator
+            size={20}
+            color={INDIGO_900}
+            style={styles.progreso}
+            accessibilityLabel="Actualizando"
+            testID="acreditaciones_cargando"
+          />
+        ) : (
+          // The app bar gives a Tooltip an unset colour that it hands on to an
+          // Appbar.Action inside; a plain icon button keeps its own.
+          <Tooltip title="Actualizar">
+            <IconButton
+              icon="refresh"
+              iconColor={INDIGO_900}
+              onPress={() => void _refrescar()}
+              accessibilityLabel="Actualizar"
+              testID="boton_actualizar"
+            />
+          </Tooltip>
+        )}
+      </Appbar.Header>
+      {_error && (
+        <BandaError texto="No se ha podido actualizar. Mostrando la última información guardada." />
+      )}
+      <TabView
+        navigationState={{ index: indice, routes: rutas }}
+        onIndexChange={setIndice}
+        initialLayout={{ width }}
+        renderTabBar={(props) =>
+          rutas.length === 2 ? (
+            <TabBar
+              {...props}
+              style={styles.pestanas}
+              indicatorStyle={styles.indicador}
+              activeColor={INDIGO_900}
+              inactiveColor={GREY}
+              testID="pestanas_acreditacion"
+            />
+          ) : null
+        }
+        renderScene={({ route: ruta }) => {
+          const acreditacion = acreditaciones[Number(ruta.key)];
+          if (acreditacion === undefined) return null;
+          return (
+            <ScrollView
+              refreshControl={
+                <RefreshControl refreshing={tirando} onRefresh={() => void tirar()} />
+              }
+              contentContainerStyle={styles.contenido}
+            >
+              <PaginaAcreditacion
+                acreditacion={acreditacion}
+                fecha={fecha}
+                lugar={lugar}
+                idDep={idDep}
+              />
+            </ScrollView>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  barra: { backgroundColor: appBar.backgroundColor, elevation: 0 },
+  titulo: { color: INDIGO_900, fontWeight: '600' },
+  progreso: { marginHorizontal: 16 },
+  pestanas: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0 },
+  indicador: { backgroundColor: INDIGO_900 },
+  contenido: { paddingBottom: 24 },
+});

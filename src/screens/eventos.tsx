@@ -1,0 +1,182 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
+
+import { type Acreditacion, getAcreditaciones } from '../models/acreditacion';
+import type { Deportista } from '../models/deportista';
+import type { Evento } from '../models/evento';
+import { BandaError } from '../ui/errores';
+import { useAppNavigation } from '../ui/navigation';
+import { appBar, INDIGO_900, WHITE } from '../ui/theme';
+import { useMontado } from '../ui/useMontado';
+import { useUserData } from '../ui/userData';
+
+import { TarjetaEvento } from './tarjetaEvento';
+
+/** The accreditations of one event, in list order, as a new list. */
+export function buscarAcreditaciones(
+  acreditaciones: readonly Acreditacion[],
+  idEvento: number,
+): Acreditacion[] {
+  return acreditaciones.filter((a) => a.idEvento === idEvento);
+}
+
+export function hayAcreditacion(
+  acreditaciones: readonly Acreditacion[],
+  idEvento: number,
+): boolean {
+  return acreditaciones.some((a) => a.idEvento === idEvento);
+}
+
+const esCoach = (a: Acreditacion) => a.inscripciones.some((i) => i.rol === 'COACH');
+
+/** Whether the athlete holds a "COACH" registration at the event. */
+export function _esCoachDelCampeonato(
+  acreditaciones: readonly Acreditacion[],
+  idEvento: number,
+): boolean {
+  return buscarAcreditaciones(acreditaciones, idEvento).some(esCoach);
+}
+
+/** The club of the first of the event's accreditations with a "COACH" registration. */
+export function _clubComoCoach(acreditaciones: readonly Acreditacion[], idEvento: number): string {
+  return buscarAcreditaciones(acreditaciones, idEvento).find(esCoach)?.nombreClubFederacion ?? '';
+}
+
+/**
+ * Fetches the athlete's accreditations again and writes the outcome into the
+ * record, which the whole app shares; a failure keeps the list it held.
+ */
+async function recargarAcreditaciones(deportista: Deportista): Promise<void> {
+  try {
+    deportista.acreditaciones = await getAcreditaciones(deportista.idDeportista);
+    deportista.errorAcreditaciones = false;
+  } catch {
+    // The fetch fails only with WsRequestException, already reported.
+    deportista.errorAcreditaciones = true;
+  }
+}
+
+interface PropsEventos {
+  deportista: Deportista;
+  eventos: readonly Evento[] | undefined;
+  /** Changes with every rebuild of the outer page: the working copy is taken again. */
+  reconstruccion: number;
+}
+
+/**
+ * The events page of the home screen: it observes the signed-in state and
+ * hands the selected athlete to the inner page on every notification.
+ */
+export function Eventos() {
+  const userData = useUserData();
+  if (!userData.haySesion) return null;
+  return (
+    <EventosDeportista
+      deportista={userData.deportistaSeleccionado}
+      eventos={userData.usuarioGlobal.eventos}
+      reconstruccion={userData.getVersion()}
+    />
+  );
+}
+
+/** The inner page, bound to one athlete; it keeps a working copy of the accreditations. */
+function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos) {
+  useUserData();
+  const navigation = useAppNavigation();
+  const montado = useMontado();
+  const [copia, setCopia] = useState(() => ({
+    reconstruccion,
+    acreditaciones: deportista.getAcreditaciones(),
+  }));
+  const [cargando, setCargando] = useState(false);
+
+  // A new rebuild of the outer page: the copy follows the athlete record again.
+  let { acreditaciones } = copia;
+  if (copia.reconstruccion !== reconstruccion) {
+    acreditaciones = deportista.getAcreditaciones();
+    setCopia({ reconstruccion, acreditaciones });
+  }
+
+  // What the page holds now, for a retry that ends after a rebuild.
+  const actual = useRef({ deportista, reconstruccion });
+  useEffect(() => {
+    actual.current = { deportista, reconstruccion };
+  });
+
+  const _reintentarAcreditaciones = async () => {
+    setCargando(true);
+    await recargarAcreditaciones(deportista);
+    if (!montado()) return;
+    setCargando(false);
+    const ahora = actual.current;
+    setCopia({
+      reconstruccion: ahora.reconstruccion,
+      acreditaciones: ahora.deportista.getAcreditaciones(),
+    });
+  };
+
+  const contenedorEvento = (evento: Evento) => (
+    <TarjetaEvento
+      evento={evento}
+      conSeguimiento={_esCoachDelCampeonato(acreditaciones, evento.id)}
+      conAcreditacion={hayAcreditacion(acreditaciones, evento.id)}
+      onSeguimiento={() =>
+        navigation.navigate('SeguimientoCampeonato', {
+          idCampeonato: evento.id,
+          idDeportista: deportista.idDeportista,
+          nombreCampeonato: evento.nombre,
+          clubCoach: _clubComoCoach(acreditaciones, evento.id),
+        })
+      }
+      onAcreditacion={() =>
+        navigation.navigate('Acreditaciones', {
+          acreditaciones: buscarAcreditaciones(acreditaciones, evento.id),
+          fecha: evento.getFecha(),
+          lugar: evento.lugar,
+          idEvento: evento.id,
+          idDeportista: deportista.idDeportista,
+        })
+      }
+    />
+  );
+
+  return (
+    <View style={styles.page} testID="eventos_screen">
+      <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
+        <Appbar.Content title="Proximos eventos" titleStyle={styles.titulo} />
+      </Appbar.Header>
+      {deportista.errorAcreditaciones && (
+        <BandaError
+          texto="No se han podido cargar las acreditaciones. Inténtalo de nuevo más tarde."
+          onReintentar={() => void _reintentarAcreditaciones()}
+          cargando={cargando}
+        />
+      )}
+      {eventos === undefined || eventos.length === 0 ? (
+        <View style={styles.vacio}>
+          <Text style={styles.textoVacio}>
+            Actualmente no hay informacion disponible de próximos eventos
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={eventos}
+          keyExtractor={(evento, indice) => `${evento.id}_${indice}`}
+          renderItem={({ item }) => contenedorEvento(item)}
+          ItemSeparatorComponent={Divider}
+          contentContainerStyle={styles.lista}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  barra: { backgroundColor: appBar.backgroundColor, elevation: 0 },
+  titulo: { color: INDIGO_900, fontWeight: '600' },
+  vacio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  textoVacio: { textAlign: 'center' },
+  lista: { paddingVertical: 8 },
+});

@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Inscripcion } from '../models/acreditacion';
+
+/** The weigh-in states that show a line: icon, text and colour. */
+export const PESAJES: Readonly<
+  Record<number, { icono: keyof typeof MaterialIcons.glyphMap; texto: string; color: string }>
+> = {
+  0: { icono: 'hourglass-empty', texto: 'Pendiente de pesaje', color: '#EF6C00' },
+  1: { icono: 'check-circle', texto: 'Pesaje correcto', color: '#388E3C' },
+  [-1]: { icono: 'cancel', texto: 'Pesaje incorrecto', color: '#D32F2F' },
+};
+
+/** The bold line of a registration: its category, "COACH", or role · category. */
+export function etiquetaInscripcion({ rol, categoria }: Inscripcion): string {
+  if (rol === 'DEPORTISTA') return categoria;
+  if (rol === 'COACH') return 'COACH';
+  return `${rol} · ${categoria}`;
+}
+
+/** The weigh-in line of a registration; none for a state other than 0, 1 and -1. */
+export function _vistaPesaje(controlPesaje: number | null) {
+  const pesaje = controlPesaje === null ? undefined : PESAJES[controlPesaje];
+  if (pesaje === undefined) return null;
+  return (
+    <View style={styles.pesaje} testID="pesaje">
+      <MaterialIcons name={pesaje.icono} size={18} color={pesaje.color} />
+      <Text style={{ color: pesaje.color }}>{pesaje.texto}</Text>
+    </View>
+  );
+}
+
+/** The registrations of an accreditation, each with its weigh-in line, at full length. */
+export function InscripcionesAcreditacion({ inscripciones }: { inscripciones: Inscripcion[] }) {
+  return (
+    <View style={styles.lista}>
+      {inscripciones.map((inscripcion, indice) => (
+        <View key={indice} style={styles.inscripcion} testID="inscripcion">
+          <Text numberOfLines={1} adjustsFontSizeToFit style={styles.etiqueta}>
+            {etiquetaInscripcion(inscripcion)}
+          </Text>
+          {_vistaPesaje(inscripcion.controlPesaje)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lista: { alignSelf: 'stretch', gap: 10, paddingHorizontal: 16 },
+  inscripcion: { alignItems: 'center', gap: 2 },
+  etiqueta: { fontWeight: '700', textAlign: 'center' },
+  pesaje: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+});

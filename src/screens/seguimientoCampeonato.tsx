@@ -1,0 +1,148 @@
+import { useLayoutEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
+
+import type { Encuentro } from '../models/encuentro';
+import {
+  getSeguimientoCampeonato,
+  obtenerSeguimientoCacheado,
+} from '../services/seguimientoCampeonatoWS';
+import { BandaError, VistaError } from '../ui/errores';
+import type { ScreenProps } from '../ui/navigation';
+import { appBar, INDIGO_900, WHITE } from '../ui/theme';
+import { useMontado } from '../ui/useMontado';
+import { RefreshCooldownRegistry } from '../utils/refreshCooldown';
+
+import { ListaEncuentrosCampeonato } from './listaEncuentrosCampeonato';
+
+// One cooldown per championship for the life of the app, apart from the accreditations'.
+const _cooldownsSeguimiento = new RefreshCooldownRegistry();
+
+/** The bouts of a championship for a coach accredited there, with the club highlighted. */
+export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'SeguimientoCampeonato'>) {
+  const { idCampeonato, idDeportista, nombreCampeonato, clubCoach } = route.params;
+  const montado = useMontado();
+
+  const [_encuentros, setEncuentros] = useState<Encuentro[] | undefined>(() =>
+    obtenerSeguimientoCacheado(idCampeonato),
+  );
+  const [_cargando, setCargando] = useState(false);
+  const [_error, setError] = useState(false);
+  const [_cooldown] = useState(() => _cooldownsSeguimiento.of(idCampeonato));
+  const [tirando, setTirando] = useState(false);
+
+  const _cargar = async () => {
+    setCargando(true);
+    try {
+      const encuentros = await getSeguimientoCampeonato(idCampeonato, idDeportista);
+      if (!montado()) return;
+      setEncuentros(encuentros);
+      setError(false);
+    } catch {
+      // Reported by the service; the list on screen stays.
+      if (!montado()) return;
+      setError(true);
+    }
+    setCargando(false);
+  };
+
+  const _reintentar = async () => {
+    if (_cooldown.intentar()) await _cargar();
+  };
+
+  // Once, as the screen opens, and before its first paint, so that a first
+  // opening starts with the progress indicator rather than the error view.
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _reintentar();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tirar = async () => {
+    setTirando(true);
+    await _reintentar();
+    if (montado()) setTirando(false);
+  };
+  const refreshControl = <RefreshControl refreshing={tirando} onRefresh={() => void tirar()} />;
+
+  const _buildBody = () => {
+    if (_encuentros === undefined && _cargando) {
+      return (
+        <View style={styles.centro}>
+          <ActivityIndicator color={INDIGO_900} accessibilityLabel="Cargando" testID="cargando" />
+        </View>
+      );
+    }
+    if (_encuentros === undefined) {
+      return (
+        <ScrollView contentContainerStyle={styles.relleno} refreshControl={refreshControl}>
+          <VistaError
+            texto="No se ha podido cargar el seguimiento. Inténtalo de nuevo más tarde."
+            onReintentar={() => void _reintentar()}
+          />
+        </ScrollView>
+      );
+    }
+    return (
+      <View style={styles.relleno}>
+        {_error && (
+          <BandaError texto="No se ha podido actualizar. Mostrando la última información guardada." />
+        )}
+        <ListaEncuentrosCampeonato
+          encuentros={_encuentros}
+          clubCoach={clubCoach}
+          refreshControl={refreshControl}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="seguimiento_screen">
+      <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
+        <Appbar.BackAction
+          color={INDIGO_900}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Atrás"
+        />
+        <View style={styles.titulo}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.tituloTexto}>
+            {nombreCampeonato}
+          </Text>
+        </View>
+        {_cargando ? (
+          <ActivityIndicator
+            size={20}
+            color={INDIGO_900}
+            style={styles.progreso}
+            accessibilityLabel="Actualizando"
+            testID="seguimiento_actualizando"
+          />
+        ) : (
+          // The app bar gives a Tooltip an unset colour that it hands on to an
+          // Appbar.Action inside; a plain icon button keeps its own.
+          <Tooltip title="Actualizar">
+            <IconButton
+              icon="refresh"
+              iconColor={INDIGO_900}
+              onPress={() => void _reintentar()}
+              accessibilityLabel="Actualizar"
+              testID="boton_actualizar"
+            />
+          </Tooltip>
+        )}
+      </Appbar.Header>
+      {_buildBody()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  barra: { height: 72, backgroundColor: appBar.backgroundColor, elevation: 0 },
+  titulo: { flex: 1, marginHorizontal: 8 },
+  tituloTexto: { color: INDIGO_900, fontWeight: '600', fontSize: 18 },
+  progreso: { marginHorizontal: 16 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  relleno: { flexGrow: 1 },
+});

@@ -1,0 +1,123 @@
+import { render, screen } from '@testing-library/react-native';
+import jsQR from 'jsqr';
+import { PixelRatio } from 'react-native';
+import { Rect } from 'react-native-svg';
+
+import { ANCHO_QR, MARGEN_QR, matrizQR, trazadoQR, VistaQR } from './vistaQR';
+
+const TEXTO =
+  'http://127.0.0.1:8080/QOVA/verificacion/QRverificationCifrado.php?id=7191907603D20431';
+
+/** The matrix as an RGBA picture, 4 pixels a module, with a quiet zone of 4 modules. */
+function pintar(modulos: boolean[][]) {
+  const escala = 4;
+  const lado = (modulos.length + 8) * escala;
+  const rgba = new Uint8ClampedArray(lado * lado * 4).fill(255);
+  modulos.forEach((fila, y) =>
+    fila.forEach((oscuro, x) => {
+      if (!oscuro) return;
+      for (let dy = 0; dy < escala; dy++) {
+        for (let dx = 0; dx < escala; dx++) {
+          const i = (((y + 4) * escala + dy) * lado + (x + 4) * escala + dx) * 4;
+          rgba.fill(0, i, i + 3);
+        }
+      }
+    }),
+  );
+  return { rgba, lado };
+}
+
+/** The squares of a path written as "Mx yh…v…h…z". */
+function cuadrados(d: string) {
+  return [...d.matchAll(/M([\d.]+) ([\d.]+)h([\d.]+)v([\d.]+)h-[\d.]+z/g)].map((m) => ({
+    x: Number(m[1]),
+    y: Number(m[2]),
+    lado: Number(m[3]),
+  }));
+}
+
+describe('matrizQR', () => {
+  test('reads back as the text it was made from', () => {
+    const { rgba, lado } = pintar(matrizQR(TEXTO).modulos);
+    expect(jsQR(rgba, lado, lado)?.data).toBe(TEXTO);
+  });
+
+  // Byte-mode capacities at level L of the first versions (ISO/IEC 18004, table 7).
+  test.each([
+    [17, 1],
+    [18, 2],
+    [32, 2],
+    [33, 3],
+    [78, 4],
+    [79, 5],
+    [106, 5],
+    [107, 6],
+  ])('%i bytes fit in version %i at the least', (longitud, version) => {
+    const matriz = matrizQR('a'.repeat(longitud));
+    expect(matriz).toMatchObject({ version, nivel: 'L', modos: ['Byte'] });
+    expect(matriz.tamano).toBe(17 + 4 * version);
+    expect(matriz.modulos).toHaveLength(matriz.tamano);
+  });
+
+  test('digits alone are still encoded as bytes', () => {
+    // 20 digits would fit version 1 in numeric mode; as bytes they need version 2.
+    expect(matrizQR('12345678901234567890')).toMatchObject({ version: 2, modos: ['Byte'] });
+  });
+
+  test('the finder pattern sits in the top-left corner, rows first', () => {
+    const { modulos } = matrizQR(TEXTO);
+    const esquina = modulos.slice(0, 7).map((fila) => fila.slice(0, 8).map(Number).join(''));
+    expect(esquina).toEqual([
+      '11111110',
+      '10000010',
+      '10111010',
+      '10111010',
+      '10111010',
+      '10000010',
+      '11111110',
+    ]);
+  });
+});
+
+describe('trazadoQR', () => {
+  const matriz = matrizQR(TEXTO);
+  const celda = (ANCHO_QR - 2 * MARGEN_QR) / matriz.tamano;
+  const lista = cuadrados(trazadoQR(matriz, 0.5));
+
+  test('one square per dark module, inside the quiet margin', () => {
+    expect(lista).toHaveLength(matriz.modulos.flat().filter(Boolean).length);
+    const bordes = lista.flatMap(({ x, y, lado }) => [x, y, x + lado, y + lado]);
+    expect(Math.min(...bordes)).toBeGreaterThanOrEqual(MARGEN_QR);
+    expect(Math.max(...bordes)).toBeLessThanOrEqual(ANCHO_QR - MARGEN_QR + 0.001);
+  });
+
+  test('neighbouring dark modules keep the hairline between them', () => {
+    // The first row starts with the seven dark modules of a finder pattern.
+    const primeraFila = lista.filter((c) => c.y === lista[0]!.y).slice(0, 7);
+    expect(primeraFila).toHaveLength(7);
+    for (let i = 1; i < primeraFila.length; i++) {
+      const hueco = primeraFila[i]!.x - (primeraFila[i - 1]!.x + primeraFila[i - 1]!.lado);
+      expect(hueco).toBeCloseTo(0.5, 2);
+    }
+    expect(primeraFila[0]!.lado).toBeCloseTo(celda - 0.5, 2);
+  });
+});
+
+describe('VistaQR', () => {
+  test('115 units wide, black squares on no background, with a label', () => {
+    render(<VistaQR texto={TEXTO} testID="qr" />);
+    const vista = screen.getByLabelText('Código QR de la acreditación');
+    expect(vista.props.style).toMatchObject({ width: 115, height: 115 });
+    expect(screen.UNSAFE_getByProps({ viewBox: '0 0 115 115' })).toBeTruthy();
+    const trazos = screen.UNSAFE_queryAllByProps({ fill: '#000000' });
+    expect(trazos.length).toBeGreaterThan(0);
+    const dibujados = cuadrados(trazos[0]!.props.d);
+    expect(dibujados).toHaveLength(matrizQR(TEXTO).modulos.flat().filter(Boolean).length);
+    // The seam between the first two modules of the top row: thinner than a device pixel.
+    const hueco = dibujados[1]!.x - (dibujados[0]!.x + dibujados[0]!.lado);
+    expect(hueco).toBeGreaterThan(0);
+    expect(hueco).toBeLessThan(1 / PixelRatio.get());
+    // Nothing but the modules is painted.
+    expect(screen.UNSAFE_queryAllByType(Rect)).toHaveLength(0);
+  });
+});

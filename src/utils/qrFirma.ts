@@ -1,0 +1,53 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { settings } from '../config';
+
+/** The verification script that every accreditation QR code points at. */
+export const SCRIPT_VERIFICACION = 'QRverificationCifrado.php?id=';
+
+/** The role letters of the QR code: competitor, coach, any other role. */
+export type LetraRol = 'D' | 'C' | 'S';
+
+/**
+ * The signature the verification server checks: HMAC-SHA-256 of the letter
+ * and the id, first 10 lowercase hex digits. The key's 64 characters are the
+ * key bytes as they are written; the server does not decode them from hex.
+ */
+export function firmaQR(letra: string, id: string, clave: string = settings.qrKey): string {
+  const digest = hmac(sha256, utf8ToBytes(clave), utf8ToBytes(letra + id));
+  return bytesToHex(digest).slice(0, 10);
+}
+
+/** What the QR text needs of an accreditation (structurally, `Acreditacion`). */
+export interface DatosQR {
+  /** Base address of the verification script, exactly as the service sent it. */
+  urlCampeonato: string;
+  inscripciones: readonly { rol: string }[];
+}
+
+/** The letter of an accreditation's first registration; none without registrations. */
+export function letraRol(acreditacion: DatosQR): LetraRol | undefined {
+  const primera = acreditacion.inscripciones[0];
+  if (primera === undefined) return undefined;
+  if (primera.rol === 'COACH') return 'C';
+  if (primera.rol === 'DEPORTISTA') return 'D';
+  return 'S';
+}
+
+/**
+ * The QR text of one accreditation page: the verification address, the
+ * signature, the letter and the athlete id, with no separators. There is no
+ * text for an accreditation without registrations, which has no letter, nor
+ * without an athlete id.
+ */
+export function textoQR(
+  acreditacion: DatosQR,
+  idDep: string | undefined,
+  clave: string = settings.qrKey,
+): string | undefined {
+  const letra = letraRol(acreditacion);
+  if (letra === undefined || idDep === undefined || idDep === '') return undefined;
+  return `${acreditacion.urlCampeonato}${SCRIPT_VERIFICACION}${firmaQR(letra, idDep, clave)}${letra}${idDep}`;
+}
