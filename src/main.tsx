@@ -7,10 +7,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import type { UserData } from './models/globals';
 import { platform } from './platform';
+import { Acreditaciones } from './screens/acreditacion';
+import { HistorialGrados } from './screens/historialGrados';
 import { HomeScreen } from './screens/homeScreen';
 import { LoadingScreen } from './screens/loadingScreen';
 import { Login } from './screens/login';
 import { Privacidad } from './screens/privacidad';
+import { SeguimientoCampeonato } from './screens/seguimientoCampeonato';
 import { prepararArranque } from './startup/arranque';
 import { recordFatal } from './startup/crashHooks';
 import { _initPushNotifications } from './startup/push';
@@ -54,6 +57,9 @@ export function MyApp({
             <Stack.Screen name="Privacidad" component={Privacidad} />
             <Stack.Screen name="Login" component={Login} />
             <Stack.Screen name="HomeScreen" component={HomeScreen} />
+            <Stack.Screen name="HistorialGrados" component={HistorialGrados} />
+            <Stack.Screen name="Acreditaciones" component={Acreditaciones} />
+            <Stack.Screen name="SeguimientoCampeonato" component={SeguimientoCampeonato} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

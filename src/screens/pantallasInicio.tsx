@@ -1,15 +1,12 @@
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 
-// The athlete's pages behind the bottom bar, in its order: licence card,
-// events, rankings, competition history. Each observes the signed-in state.
-function PaginaEnPreparacion() {
-  return <View style={{ flex: 1 }} />;
-}
+import { Eventos } from './eventos';
+import { Historial } from './historialScreen';
+import { Licencia } from './licenciaScreen';
+import { Rankings } from './rankingScreen';
 
-export const PANTALLAS: readonly ComponentType[] = [
-  PaginaEnPreparacion,
-  PaginaEnPreparacion,
-  PaginaEnPreparacion,
-  PaginaEnPreparacion,
-];
+/**
+ * The athlete's pages behind the bottom bar, in its order. None takes
+ * arguments: each observes the signed-in state and shows the selected athlete.
+ */
+export const PANTALLAS: readonly ComponentType[] = [Licencia, Eventos, Rankings, Historial];

@@ -4,12 +4,31 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { Acreditacion } from '../models/acreditacion';
+
 /** The app's screens and their arguments. */
 export type RootStackParamList = {
   LoadingScreen: undefined;
   Privacidad: undefined;
   Login: undefined;
   HomeScreen: undefined;
+  /** The grades of one athlete in one discipline (as `Grado` holds it). */
+  HistorialGrados: { idDeportista: number; disciplina: string };
+  /** The athlete's accreditations for one event, in answer order; never empty. */
+  Acreditaciones: {
+    acreditaciones: Acreditacion[];
+    fecha: string;
+    lugar: string;
+    idEvento: number;
+    idDeportista: number;
+  };
+  /** The bouts of a championship for an athlete accredited there as a coach. */
+  SeguimientoCampeonato: {
+    idCampeonato: number;
+    idDeportista: number;
+    nombreCampeonato: string;
+    clubCoach: string;
+  };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
