@@ -120,11 +120,11 @@ describe('demo data covers every screen', () => {
 
   it('accounts "solo" and "vacio" follow one athlete and none', async () => {
     assert.equal((await signIn(server, 'solo', 'solo2026')).deportistas.length, 1);
-    assert.deepEqual((await signIn(server, 'vacio', 'vacio2026')).deportistas, []);
+    assert.deepEqual((await signIn(server, 'vacio', 'vacia026')).deportistas, []);
   });
 
   it('account "grande": 20 athletes, 300 results, 5,000 ranking rows, the same on every run', async () => {
-    const account = await signIn(server, 'grande', 'grande2026');
+    const account = await signIn(server, 'grande', 'gran2026');
     assert.equal(account.deportistas.length, 20);
     const results = account.deportistas.map((d) => (d.clasificacion as unknown[]).length);
     assert.equal(Math.max(...results), 300);
@@ -135,11 +135,18 @@ describe('demo data covers every screen', () => {
     assert.ok(rankings.some((c) => c.ranking.some((r) => r.lista.length === 5000)));
     const other = await startTestServer();
     try {
-      const again = JSON.stringify(await signIn(other, 'grande', 'grande2026'));
+      const again = JSON.stringify(await signIn(other, 'grande', 'gran2026'));
       assert.equal(again.replaceAll(other.url, server.url), JSON.stringify(account));
       assert.deepEqual(await postJson(other, 'rankingQOVA.php', first), rankings);
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('demo accounts', () => {
+  it('have passwords of exactly 8 characters, the most the app lets a user type', async () => {
+    const { DEMO_ACCOUNTS } = await import('./demoData');
+    for (const account of DEMO_ACCOUNTS) assert.equal(account.password.length, 8, account.nickname);
   });
 });

@@ -25,14 +25,14 @@ export const DEMO_ACCOUNTS: readonly Omit<Cuenta, 'deportistas'>[] = [
   {
     idSeguidor: 1059,
     nickname: 'vacio',
-    password: 'vacio2026',
+    password: 'vacia026',
     nivelAcceso: 1,
     email: 'sin.deportistas@correo.example',
   },
   {
     idSeguidor: 1060,
     nickname: 'grande',
-    password: 'grande2026',
+    password: 'gran2026',
     nivelAcceso: 2,
     email: 'club.grande@correo.example',
   },

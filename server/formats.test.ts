@@ -99,8 +99,8 @@ const ENCUENTROS: Shape = {
 const ACCOUNTS = [
   ['demo', 'qova2026'],
   ['solo', 'solo2026'],
-  ['vacio', 'vacio2026'],
-  ['grande', 'grande2026'],
+  ['vacio', 'vacia026'],
+  ['grande', 'gran2026'],
 ] as const;
 
 describe('answer formats of every script, for every demo account', () => {
