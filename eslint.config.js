@@ -64,6 +64,12 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.cjs'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
     // Outside the app: command-line tools and adapters may print.
     files: ['src/platform/**', 'scripts/**', 'server/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
