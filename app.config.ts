@@ -84,7 +84,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // (@mipmap/ic_launcher) as their small icon.
     'expo-notifications',
     ...firebasePlugins,
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    [
+      'expo-build-properties',
+      {
+        ios: { useFrameworks: 'static' },
+        android: {
+          // The photo cropper of react-native-image-crop-picker (uCrop) is
+          // published on JitPack only.
+          extraMavenRepos: ['https://jitpack.io'],
+          // No plain http in release builds. The app accepts plain http for
+          // loopback hosts only, which only the development build (whose own
+          // manifest allows cleartext to reach the bundler) and the web demo use.
+          usesCleartextTraffic: false,
+        },
+      },
+    ],
   ],
   extra,
 });
