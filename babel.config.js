@@ -4,8 +4,18 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     env: {
       // Release builds print nothing: the debug console is already silent
-      // outside development, and this drops any stray console call too.
-      production: { plugins: ['transform-remove-console'] },
+      // outside development, this drops any stray console call too, and our
+      // own debug lines leave the bundle altogether.
+      production: {
+        plugins: [
+          'transform-remove-console',
+          [
+            './scripts/babel-plugin-strip-debug-log',
+            // The second argument of jsonDe only prefixes the answer on the console.
+            { consolePrefixArguments: { jsonDe: 1 } },
+          ],
+        ],
+      },
     },
   };
 };

@@ -17,6 +17,7 @@ module.exports = defineConfig([
       'ios/*',
       '.expo/*',
       'e2e/screenshots/*',
+      '.bench-blank/*',
     ],
   },
   {

@@ -46,7 +46,8 @@ describe('login', () => {
     const usuario = await login('demo', PASSWORD);
     expect(usuario?.getDeportistas()[0]?.nombre).toBe('Lucía');
     expect(usuario?.eventos?.[0]?.nombre).toBe('Open');
-    expect(memoryPlatform().logLines).toContain('Token al servidor fcm-123');
+    expect(memoryPlatform().logLines).toContain('Token al servidor: sí');
+    expect(memoryPlatform().logLines.join('\n')).not.toContain('fcm-123');
     await until(
       () => tokenRequests().length === 1,
       () => 'the token registration',

@@ -55,7 +55,8 @@ async function leerRespuesta(json: JsonValue, digest: string): Promise<Usuario |
     const usuario = Usuario.fromRespuestaLogin(respuesta);
     setCrashlyticsUser(usuario.idSeguidor);
     const token = await leerPreferencia('token');
-    platform.log(`Token al servidor ${token ?? 'null'}`);
+    // Whether there is one, never the token itself: it stays out of every log.
+    platform.log(`Token al servidor: ${token ? 'sí' : 'no'}`);
     if (token && digest !== settings.tokenExemptDigest) {
       // Its outcome never touches the sign-in.
       void registrarToken(usuario.idSeguidor, token);

@@ -44,18 +44,19 @@ describe('permission', () => {
     await _initPushNotifications();
     expect(memory.logLines).toEqual([
       'User declined or has not accepted permission',
-      'FCM token: fcm-denegado',
+      'FCM token: recibido',
     ]);
     expect(memory.preferenceValues.get('token')).toBe('fcm-denegado');
   });
 });
 
 describe('the registration token', () => {
-  test('is printed and stored under "token", after the Apple token was asked for', async () => {
+  test('is stored under "token", never printed, after the Apple token was asked for', async () => {
     const memory = memoryPlatform();
     memory.push.token = 'fcm-abc';
     await _initPushNotifications();
-    expect(memory.logLines).toContain('FCM token: fcm-abc');
+    expect(memory.logLines).toContain('FCM token: recibido');
+    expect(memory.logLines.join('\n')).not.toContain('fcm-abc');
     expect(memory.preferenceValues.get('token')).toBe('fcm-abc');
     expect(memory.calls.indexOf('messaging.getAPNSToken')).toBeLessThan(
       memory.calls.indexOf('messaging.getToken'),

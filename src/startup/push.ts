@@ -66,7 +66,8 @@ async function _guardarToken(): Promise<void> {
     await platform.messaging.getAPNSToken();
     const token = await platform.messaging.getToken();
     if (token) {
-      platform.log('FCM token: ' + token);
+      // Never the token itself: it stays out of every log.
+      platform.log('FCM token: recibido');
       await guardarPreferencia('token', token);
     }
   } catch (error) {

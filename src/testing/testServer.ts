@@ -125,11 +125,15 @@ export async function untilLogged(line: string | RegExp, times = 1): Promise<voi
   );
 }
 
+// The test's `process.hrtime` is moved by fake timers (or stands still under
+// them); the real process keeps real time.
+const realHrtime: NodeJS.HRTime = (runInThisContext('process') as NodeJS.Process).hrtime;
+
 /** Waits, in real time, until `condition` holds; fails after 5 s. */
 export async function until(condition: () => boolean, what: () => string): Promise<void> {
-  const started = process.hrtime.bigint();
+  const started = realHrtime.bigint();
   while (!condition()) {
-    if (Number(process.hrtime.bigint() - started) / 1e6 > 5_000) {
+    if (Number(realHrtime.bigint() - started) / 1e6 > 5_000) {
       throw new Error(`Waited in vain for ${what()}`);
     }
     await new Promise((resolve) => setImmediate(resolve));
