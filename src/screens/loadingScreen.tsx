@@ -50,10 +50,12 @@ export async function checkLoginStatus(
   if (!privacidad) return 'Privacidad';
 
   let nickname: string;
-  let password: string;
+  let password = '';
   try {
     nickname = (await leerPreferencia('nickname')) ?? '';
-    password = (await CredencialesStorage.obtenerPassword()) ?? '';
+    // Without a nickname there is nothing to sign in with: the secure store
+    // (slow to open on the web) is left alone.
+    if (nickname !== '') password = (await CredencialesStorage.obtenerPassword()) ?? '';
   } catch (error) {
     reportError(error, stackOf(error), 'Error en checkLoginStatus()');
     return 'Login';
