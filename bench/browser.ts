@@ -1,0 +1,173 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../e2e/harness';
+import { startServer } from '../server';
+
+import { BLANK, exportApp, ROOT, writeBlankApp } from './bundles';
+import { median, type Figure } from './measure';
+
+const RUNS = 5;
+/** The start screen shows its logos for at least this long, by design. */
+const ESPERA_LOGOS_MS = 1000;
+
+function serveStatic(dir: string): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    let file = path.join(dir, path.normalize(new URL(req.url ?? '/', 'http://x').pathname));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    const type = file.endsWith('.js')
+      ? 'text/javascript'
+      : file.endsWith('.html')
+        ? 'text/html'
+        : '';
+    res.writeHead(200, type ? { 'Content-Type': type } : {});
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** Milliseconds from navigation until `testId` is visible, in a fresh context (cold cache). */
+async function timeUntil(browser: Browser, url: string, testId: string, init?: () => void) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId(testId).waitFor({ state: 'visible', timeout: 30_000 });
+  const elapsed = await page.evaluate(() => performance.now());
+  await context.close();
+  return elapsed;
+}
+
+function rankingAnswer(rows: number): string {
+  return JSON.stringify([
+    {
+      categoria: 'Kata Sénior Femenino',
+      ranking: [
+        {
+          puesto: rows,
+          club: 'Club Karate Shiro Villaclara',
+          puntos: '120',
+          tipo: 'QOVA Absoluto',
+          lista: Array.from({ length: rows }, (_, i) => ({
+            puesto: i + 1,
+            deportista: `Deportista ${i + 1}`,
+            club: `Club ${i % 50}`,
+            puntos: String(100_000 - i),
+            idDeportista: 50_000 + i,
+          })),
+        },
+      ],
+    },
+  ]);
+}
+
+/** DOM nodes once the rankings page shows, and long tasks while scrolling it to the end. */
+async function rankingPage(
+  browser: Browser,
+  url: string,
+  setRows: (rows: number) => void,
+  rows: number,
+) {
+  setRows(rows);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => localStorage.setItem('privacidad', 'true'));
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('nickname_login').fill('demo');
+  await page.getByTestId('password_login').fill('qova2026');
+  await page.getByTestId('button_login').click();
+  await page.getByTestId('destino_Ranking').click();
+  await page.getByTestId('fila_ranking').first().waitFor();
+  await page.waitForTimeout(500);
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const longTasks = await page.evaluate(async () => {
+    let count = 0;
+    const observer = new PerformanceObserver((list) => {
+      count += list.getEntries().length;
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    const scrollers = Array.from(document.querySelectorAll('div')).filter(
+      (d) => d.scrollHeight > d.clientHeight + 100 && getComputedStyle(d).overflowY !== 'visible',
+    );
+    const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    for (let step = 0; step < 200 && list; step++) {
+      list.scrollTop += 2000;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    observer.disconnect();
+    return count;
+  });
+  await context.close();
+  return { nodes, longTasks };
+}
+
+export async function browserFigures(work: string): Promise<Figure[]> {
+  const chromiumPath = findChromium();
+  if (chromiumPath === undefined) throw new Error("Chromium not found: install Debian's chromium");
+  const appDist = path.join(work, 'app-web');
+  const blankDist = path.join(work, 'blank-web');
+  if (!existsSync(appDist)) exportApp(ROOT, 'web', appDist);
+  if (!existsSync(blankDist)) {
+    writeBlankApp();
+    exportApp(BLANK, 'web', blankDist);
+  }
+
+  const service = await startServer({ port: 0, distDir: appDist, quiet: true });
+  const blank = await serveStatic(blankDist);
+  const blankUrl = `http://127.0.0.1:${(blank.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  const app: number[] = [];
+  const baseline: number[] = [];
+  const rankingFigures: Figure[] = [];
+  try {
+    const setRows = (rows: number) =>
+      service.setFault('rankingQOVA.php', { status: 200, body: rankingAnswer(rows) });
+    const long = await rankingPage(browser, service.url, setRows, 5000);
+    const short = await rankingPage(browser, service.url, setRows, 10);
+    service.clearFaults();
+    rankingFigures.push({
+      figure: 'rankings page in the browser: DOM nodes, 5,000 rows vs 10 rows',
+      app: long.nodes,
+      baseline: short.nodes,
+      unit: 'nodes',
+      goal: 3,
+      ratio: long.nodes / short.nodes,
+      note: `(long tasks while scrolling to the end: ${long.longTasks} vs ${short.longTasks}; goal 0)`,
+    });
+    for (let i = 0; i < RUNS; i++) {
+      // The privacy conditions accepted, no stored credentials: the login form follows the logos.
+      app.push(
+        (await timeUntil(browser, service.url, 'button_login', () =>
+          localStorage.setItem('privacidad', 'true'),
+        )) - ESPERA_LOGOS_MS,
+      );
+      baseline.push(await timeUntil(browser, blankUrl, 'blank'));
+    }
+  } finally {
+    await browser.close();
+    await service.close();
+    blank.close();
+  }
+  const figure = { app: median(app), baseline: median(baseline) };
+  return [
+    ...rankingFigures,
+    {
+      figure: `start in the browser: login form interactive (less the ${ESPERA_LOGOS_MS} ms logo wait) vs blank app's first paint, ${RUNS} cold runs`,
+      ...figure,
+      unit: 'ms',
+      goal: 1.5,
+      ratio: figure.app / figure.baseline,
+    },
+  ];
+}

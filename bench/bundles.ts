@@ -1,0 +1,102 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Figure } from './measure';
+
+export const ROOT = path.resolve(__dirname, '..');
+/** A blank Expo app with react-native-paper, inside the repository so it uses the same packages. */
+export const BLANK = path.join(ROOT, '.bench-blank');
+
+const BLANK_FILES: Record<string, string> = {
+  'package.json': JSON.stringify({
+    name: 'blank',
+    version: '1.0.0',
+    private: true,
+    main: 'index.js',
+  }),
+  'app.json': JSON.stringify({
+    expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+  }),
+  'index.js': [
+    "import { registerRootComponent } from 'expo';",
+    "import { PaperProvider, Text } from 'react-native-paper';",
+    'function App() {',
+    '  return <PaperProvider><Text testID="blank">Hola</Text></PaperProvider>;',
+    '}',
+    'registerRootComponent(App);',
+  ].join('\n'),
+};
+
+export function writeBlankApp(): void {
+  rmSync(BLANK, { recursive: true, force: true });
+  mkdirSync(BLANK, { recursive: true });
+  for (const [name, text] of Object.entries(BLANK_FILES))
+    writeFileSync(path.join(BLANK, name), text);
+}
+
+/** `expo export` of a project into `out`, production, offline. */
+export function exportApp(project: string, platform: 'web' | 'android', out: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+    cwd: project,
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+}
+
+function filesUnder(dir: string, extension: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(extension))
+    .map((name) => path.join(dir, name));
+}
+
+export function gzippedJs(out: string): number {
+  return filesUnder(path.join(out, '_expo', 'static', 'js', 'web'), '.js').reduce(
+    (total, file) => total + gzipSync(readFileSync(file)).length,
+    0,
+  );
+}
+
+export function hermesBytes(out: string): number {
+  return filesUnder(path.join(out, '_expo', 'static', 'js', 'android'), '.hbc').reduce(
+    (total, file) => total + statSync(file).size,
+    0,
+  );
+}
+
+/** Sizes do not vary between runs: one build each. */
+export function bundleFigures(work: string): Figure[] {
+  writeBlankApp();
+  const dirs = {
+    appWeb: path.join(work, 'app-web'),
+    blankWeb: path.join(work, 'blank-web'),
+    appAndroid: path.join(work, 'app-android'),
+    blankAndroid: path.join(work, 'blank-android'),
+  };
+  exportApp(ROOT, 'web', dirs.appWeb);
+  exportApp(BLANK, 'web', dirs.blankWeb);
+  exportApp(ROOT, 'android', dirs.appAndroid);
+  exportApp(BLANK, 'android', dirs.blankAndroid);
+  const web = { app: gzippedJs(dirs.appWeb) / 1024, baseline: gzippedJs(dirs.blankWeb) / 1024 };
+  const android = {
+    app: hermesBytes(dirs.appAndroid) / 1024,
+    baseline: hermesBytes(dirs.blankAndroid) / 1024,
+  };
+  return [
+    {
+      figure: 'web bundle (gzipped JS)',
+      ...web,
+      unit: 'KiB',
+      goal: 2,
+      ratio: web.app / web.baseline,
+    },
+    {
+      figure: 'Android bundle (Hermes bytecode)',
+      ...android,
+      unit: 'KiB',
+      goal: 2,
+      ratio: android.app / android.baseline,
+    },
+  ];
+}

@@ -1,0 +1,63 @@
+// `npm run bench`: every figure against its baseline in the same run; the
+// table goes to the console and to BENCHMARKS.md.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { browserFigures } from './browser';
+import { bundleFigures, ROOT } from './bundles';
+import { decodeFigures } from './decode';
+import type { Figure } from './measure';
+
+function jestFigures(): Figure[] {
+  execFileSync('npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  const results = path.join(ROOT, 'bench', 'results');
+  return ['screens.json'].flatMap(
+    (name) => JSON.parse(readFileSync(path.join(results, name), 'utf8')) as Figure[],
+  );
+}
+
+const fixed = (value: number) => (value >= 100 ? value.toFixed(0) : value.toFixed(2));
+
+function table(figures: Figure[]): string {
+  const rows = figures.map((f) => {
+    const verdict = f.ratio <= f.goal ? 'meets' : 'MISSES';
+    const note = f.note ? ` ${f.note}` : '';
+    return `| ${f.figure} | ${fixed(f.app)} ${f.unit} | ${fixed(f.baseline)} ${f.unit} | ${f.ratio.toFixed(2)} | ≤ ${f.goal} | ${verdict}${note} |`;
+  });
+  return [
+    '| figure | app | baseline | ratio | goal | verdict |',
+    '|---|---|---|---|---|---|',
+    ...rows,
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'qova-bench-'));
+  const figures = [
+    ...decodeFigures(),
+    ...jestFigures(),
+    ...bundleFigures(work),
+    ...(await browserFigures(work)),
+  ];
+  const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
+  const machine = `${cpu}, ${os.cpus().length} cores, Node ${process.version}, ${os.platform()} ${os.arch()}`;
+  const text = [
+    '# Benchmarks',
+    '',
+    `Last run: ${new Date().toISOString()} on ${machine}.`,
+    '',
+    'Each figure is measured against its baseline in the same run, alternating, medians of the runs stated; the goal is the ratio app / baseline.',
+    '',
+    table(figures),
+    '',
+  ].join('\n');
+  writeFileSync(path.join(ROOT, 'BENCHMARKS.md'), text);
+  console.log(`\n${text}`);
+}
+
+void main();
