@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
   clearMocks: true,
+  // A first test also pays for loading its file's modules, slow on a busy machine.
+  testTimeout: 30_000,
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

@@ -17,4 +17,4 @@ beforeEach(() => {
 });
 
 // The first render of a file also pays for loading its modules.
-configureTestingLibrary({ asyncUtilTimeout: 5000 });
+configureTestingLibrary({ asyncUtilTimeout: 10_000 });

@@ -49,11 +49,19 @@ function isObject(value: unknown): value is JsonObject {
   );
 }
 
-/** The value under `key`, undefined for a missing key or null. */
+/**
+ * The value under `key`, undefined for a missing key or null. Only own keys
+ * count: an inherited property ("constructor", "toString", "__proto__") is a
+ * function or the prototype, which no JSON value can be, so those two cases
+ * are told apart without asking for own properties on every read.
+ */
 export function field(json: JsonObject, key: string): JsonValue | undefined {
-  if (!Object.hasOwn(json, key)) return undefined;
-  const value = json[key];
-  return value === null ? undefined : value;
+  const value: unknown = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'function' || value === Object.prototype) {
+    return Object.hasOwn(json, key) ? (value as JsonValue) : undefined;
+  }
+  return value as JsonValue;
 }
 
 /** A JSON object, or a decoding failure that says where and what came instead. */
