@@ -104,9 +104,15 @@ function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos
     actual.current = { deportista, reconstruccion };
   });
 
+  // Set at once, unlike `cargando`: a second tap before the redraw finds it.
+  const reintentando = useRef(false);
+
   const _reintentarAcreditaciones = async () => {
+    if (reintentando.current) return;
+    reintentando.current = true;
     setCargando(true);
     await recargarAcreditaciones(deportista);
+    reintentando.current = false;
     if (!montado()) return;
     setCargando(false);
     const ahora = actual.current;

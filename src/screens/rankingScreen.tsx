@@ -90,10 +90,16 @@ function RankingsDeportista({
     }));
   };
 
+  // Set at once, unlike `cargando`: a second tap before the redraw finds it.
+  const reintentando = useRef(false);
+
   const _reintentarCargarRanking = async () => {
+    if (reintentando.current) return;
+    reintentando.current = true;
     setCargando(true);
     // The record written is the one whose id was sent, even if the view has moved on.
     await recargarRanking(deportista);
+    reintentando.current = false;
     if (!montado()) return;
     setCargando(false);
     setListado((actual) => listadoDe(deportistaActual.current, actual.generacion));
