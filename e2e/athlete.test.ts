@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { findChromium, openSession, type Session } from './harness';
+import { entrarComoDemo, findChromium, openSession, type Session } from './harness';
 
 const chromiumPath = findChromium();
 
@@ -49,19 +49,8 @@ describe('the athlete pages in the browser', { skip: chromiumPath === undefined 
 
   before(async () => {
     session = await openSession(chromiumPath!);
-    const { page, server } = session;
-    await page.goto(server.url);
-    // The privacy conditions were accepted on an earlier start.
-    await page.evaluate(() => {
-      localStorage.clear();
-      localStorage.setItem('privacidad', 'true');
-    });
-    await page.reload();
-    await page.getByTestId('login_screen').waitFor({ timeout: 15_000 });
-    await page.getByTestId('nickname_login').fill('demo');
-    await page.getByTestId('password_login').fill('qova2026');
-    await page.getByTestId('button_login').click();
-    await page.getByTestId('licencia_screen').waitFor();
+    await entrarComoDemo(session);
+    await session.page.getByTestId('licencia_screen').waitFor();
   });
   after(async () => {
     await session?.close();

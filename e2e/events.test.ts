@@ -6,7 +6,7 @@ import jsQR from 'jsqr';
 import type { Locator } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { findChromium, openSession, SCREENSHOTS, type Session } from './harness';
+import { entrarComoDemo, findChromium, openSession, SCREENSHOTS, type Session } from './harness';
 
 const chromiumPath = findChromium();
 
@@ -69,18 +69,8 @@ describe('events in the browser', { skip: chromiumPath === undefined }, () => {
   }
 
   test('sign in as demo and see the events with their entries', async () => {
-    const { page, server } = session;
-    await page.goto(server.url);
-    await page.evaluate(() => {
-      localStorage.clear();
-      localStorage.setItem('privacidad', 'true');
-    });
-    await page.reload();
-    await page.getByTestId('login_screen').waitFor({ timeout: 15_000 });
-    await page.getByTestId('nickname_login').fill('demo');
-    await page.getByTestId('password_login').fill('qova2026');
-    await page.getByTestId('button_login').click();
-    await page.getByTestId('home_screen').waitFor();
+    const { page } = session;
+    await entrarComoDemo(session);
 
     await page.getByTestId('destino_Eventos').click();
     await page.getByText('Proximos eventos').waitFor();

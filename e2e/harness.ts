@@ -83,3 +83,18 @@ export async function openSession(chromiumPath: string): Promise<Session> {
     },
   };
 }
+
+/** Starts the app with the privacy conditions already accepted and signs in as demo. */
+export async function entrarComoDemo({ page, server }: Session): Promise<void> {
+  await page.goto(server.url);
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('privacidad', 'true');
+  });
+  await page.reload();
+  await page.getByTestId('login_screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('nickname_login').fill('demo');
+  await page.getByTestId('password_login').fill('qova2026');
+  await page.getByTestId('button_login').click();
+  await page.getByTestId('home_screen').waitFor();
+}

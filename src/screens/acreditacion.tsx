@@ -1,9 +1,10 @@
 import { useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { type Acreditacion, getAcreditaciones } from '../models/acreditacion';
+import { AccionActualizar } from '../ui/accionActualizar';
 import { BandaError } from '../ui/errores';
 import type { ScreenProps } from '../ui/navigation';
 import { appBar, GREY, INDIGO_900, WHITE } from '../ui/theme';
@@ -90,27 +91,11 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
           accessibilityLabel="Atrás"
         />
         <Appbar.Content title="Acreditación" titleStyle={styles.titulo} />
-        {_cargando ? (
-          <ActivityIndicator
-            size={20}
-            color={INDIGO_900}
-            style={styles.progreso}
-            accessibilityLabel="Actualizando"
-            testID="acreditaciones_cargando"
-          />
-        ) : (
-          // The app bar gives a Tooltip an unset colour that it hands on to an
-          // Appbar.Action inside; a plain icon button keeps its own.
-          <Tooltip title="Actualizar">
-            <IconButton
-              icon="refresh"
-              iconColor={INDIGO_900}
-              onPress={() => void _refrescar()}
-              accessibilityLabel="Actualizar"
-              testID="boton_actualizar"
-            />
-          </Tooltip>
-        )}
+        <AccionActualizar
+          cargando={_cargando}
+          onActualizar={() => void _refrescar()}
+          testIDCargando="acreditaciones_cargando"
+        />
       </Appbar.Header>
       {_error && (
         <BandaError texto="No se ha podido actualizar. Mostrando la última información guardada." />
@@ -159,7 +144,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   barra: { backgroundColor: appBar.backgroundColor, elevation: 0 },
   titulo: { color: INDIGO_900, fontWeight: '600' },
-  progreso: { marginHorizontal: 16 },
   pestanas: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0 },
   indicador: { backgroundColor: INDIGO_900 },
   contenido: { paddingBottom: 24 },

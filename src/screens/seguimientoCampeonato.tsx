@@ -1,12 +1,13 @@
 import { useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import type { Encuentro } from '../models/encuentro';
 import {
   getSeguimientoCampeonato,
   obtenerSeguimientoCacheado,
 } from '../services/seguimientoCampeonatoWS';
+import { AccionActualizar } from '../ui/accionActualizar';
 import { BandaError, VistaError } from '../ui/errores';
 import type { ScreenProps } from '../ui/navigation';
 import { appBar, INDIGO_900, WHITE } from '../ui/theme';
@@ -110,27 +111,11 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
             {nombreCampeonato}
           </Text>
         </View>
-        {_cargando ? (
-          <ActivityIndicator
-            size={20}
-            color={INDIGO_900}
-            style={styles.progreso}
-            accessibilityLabel="Actualizando"
-            testID="seguimiento_actualizando"
-          />
-        ) : (
-          // The app bar gives a Tooltip an unset colour that it hands on to an
-          // Appbar.Action inside; a plain icon button keeps its own.
-          <Tooltip title="Actualizar">
-            <IconButton
-              icon="refresh"
-              iconColor={INDIGO_900}
-              onPress={() => void _reintentar()}
-              accessibilityLabel="Actualizar"
-              testID="boton_actualizar"
-            />
-          </Tooltip>
-        )}
+        <AccionActualizar
+          cargando={_cargando}
+          onActualizar={() => void _reintentar()}
+          testIDCargando="seguimiento_actualizando"
+        />
       </Appbar.Header>
       {_buildBody()}
     </View>
@@ -142,7 +127,6 @@ const styles = StyleSheet.create({
   barra: { height: 72, backgroundColor: appBar.backgroundColor, elevation: 0 },
   titulo: { flex: 1, marginHorizontal: 8 },
   tituloTexto: { color: INDIGO_900, fontWeight: '600', fontSize: 18 },
-  progreso: { marginHorizontal: 16 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   relleno: { flexGrow: 1 },
 });
