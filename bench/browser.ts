@@ -12,6 +12,9 @@ import { BLANK, exportApp, ROOT, writeBlankApp } from './bundles';
 import { median, type Figure } from './measure';
 
 const RUNS = 5;
+
+/** The privacy conditions accepted, no stored credentials: the login form follows the logos. */
+const PRIVACIDAD_ACEPTADA = "localStorage.setItem('privacidad', 'true');";
 /** The start screen shows its logos for at least this long, by design. */
 const ESPERA_LOGOS_MS = 1000;
 
@@ -32,14 +35,26 @@ function serveStatic(dir: string): Promise<http.Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** Milliseconds from navigation until `testId` is visible, in a fresh context (cold cache). */
-async function timeUntil(browser: Browser, url: string, testId: string, init?: () => void) {
+/**
+ * Milliseconds from navigation until `testId` first appears in the page, in a
+ * fresh context (cold cache). A mutation observer in the page takes the time,
+ * so the figure does not include the driver's polling.
+ */
+async function timeUntil(browser: Browser, url: string, testId: string, init?: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  if (init) await context.addInitScript(init);
+  if (init) await context.addInitScript({ content: init });
+  // Given as text: functions compiled for Node carry helpers the page lacks.
+  await context.addInitScript({
+    content: `new MutationObserver(() => {
+      if (!('__seen' in window) && document.querySelector('[data-testid="${testId}"]')) {
+        window.__seen = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });`,
+  });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId(testId).waitFor({ state: 'visible', timeout: 30_000 });
-  const elapsed = await page.evaluate(() => performance.now());
+  const elapsed = await page.evaluate(() => (window as unknown as { __seen: number }).__seen);
   await context.close();
   return elapsed;
 }
@@ -76,7 +91,7 @@ async function rankingPage(
 ) {
   setRows(rows);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => localStorage.setItem('privacidad', 'true'));
+  await context.addInitScript({ content: PRIVACIDAD_ACEPTADA });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('nickname_login').fill('demo');
@@ -146,11 +161,9 @@ export async function browserFigures(work: string): Promise<Figure[]> {
       note: `(long tasks while scrolling to the end: ${long.longTasks} vs ${short.longTasks}; goal 0)`,
     });
     for (let i = 0; i < RUNS; i++) {
-      // The privacy conditions accepted, no stored credentials: the login form follows the logos.
       app.push(
-        (await timeUntil(browser, service.url, 'button_login', () =>
-          localStorage.setItem('privacidad', 'true'),
-        )) - ESPERA_LOGOS_MS,
+        (await timeUntil(browser, service.url, 'button_login', PRIVACIDAD_ACEPTADA)) -
+          ESPERA_LOGOS_MS,
       );
       baseline.push(await timeUntil(browser, blankUrl, 'blank'));
     }
