@@ -1,15 +1,49 @@
-import { Usuario } from '../src/models/usuario';
-import { parseJson } from '../src/utils/json';
-import { requireObject } from '../src/utils/parsing';
+import path from 'node:path';
+
+import { build } from 'esbuild';
 
 import { signInAnswer, withFraction } from './answers';
 import { alternate, type Figure } from './measure';
 
-const decode = (text: string) =>
-  Usuario.fromRespuestaLogin(requireObject(parseJson(text), 'answer'));
+type Decode = (text: string) => unknown;
+
+/**
+ * The decoder bundled into one script, as the app ships it. Run module by
+ * module through Node's loader instead, every call of an imported function
+ * would go through the getter that the loader puts on each export, a cost
+ * the app's bundle does not have. The device layer is a silent stand-in.
+ */
+async function bundledDecoder(): Promise<Decode> {
+  const result = await build({
+    entryPoints: [path.join(__dirname, 'decoder.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    write: false,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'node-platform',
+        setup(builder) {
+          builder.onResolve({ filter: /^\.\.\/platform$/ }, () => ({
+            path: path.join(__dirname, 'nodePlatform.ts'),
+          }));
+        },
+      },
+    ],
+  });
+  const module = { exports: {} as { decode?: Decode } };
+  new Function('module', 'exports', 'require', result.outputFiles[0]!.text)(
+    module,
+    module.exports,
+    require,
+  );
+  return module.exports.decode!;
+}
 
 /** The app's JSON reading and every `fromJson` against JSON.parse of the same text. */
-export function decodeFigures(): Figure[] {
+export async function decodeFigures(): Promise<Figure[]> {
+  const decode = await bundledDecoder();
   const figures: Figure[] = [];
   for (const [label, results] of [
     ['1 MB', 300],
@@ -47,9 +81,11 @@ export function decodeFigures(): Figure[] {
 }
 
 if (require.main === module) {
-  for (const f of decodeFigures()) {
-    console.log(
-      `${f.figure}: ${f.app.toFixed(2)} vs ${f.baseline.toFixed(2)} ms → ${f.ratio.toFixed(2)}`,
-    );
-  }
+  void decodeFigures().then((figures) => {
+    for (const f of figures) {
+      console.log(
+        `${f.figure}: ${f.app.toFixed(2)} vs ${f.baseline.toFixed(2)} ms → ${f.ratio.toFixed(2)}`,
+      );
+    }
+  });
 }

@@ -39,7 +39,7 @@ function table(figures: Figure[]): string {
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'qova-bench-'));
   const figures = [
-    ...decodeFigures(),
+    ...(await decodeFigures()),
     ...jestFigures(),
     ...bundleFigures(work),
     ...(await browserFigures(work)),

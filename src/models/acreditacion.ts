@@ -2,13 +2,12 @@ import { platform } from '../platform';
 import { jsonDe, llamarServicio, valorOWsRequestException } from '../services/llamada';
 import type { JsonObject } from '../utils/json';
 import {
-  field,
+  listField,
+  optionalTextField,
   parseIntOrNull,
-  readInt,
-  readList,
-  readOptionalText,
-  readText,
+  parseIntSafe,
   requireObject,
+  textField,
 } from '../utils/parsing';
 
 export interface InscripcionFields {
@@ -22,21 +21,24 @@ export interface InscripcionFields {
 
 /** One registration line of an accreditation. */
 export class Inscripcion implements InscripcionFields {
-  readonly idDeportista!: number;
-  readonly categoria!: string;
-  readonly rol!: string;
-  readonly controlPesaje!: number | null;
+  readonly idDeportista: number;
+  readonly categoria: string;
+  readonly rol: string;
+  readonly controlPesaje: number | null;
 
   constructor(fields: InscripcionFields) {
-    Object.assign(this, fields);
+    this.idDeportista = fields.idDeportista;
+    this.categoria = fields.categoria;
+    this.rol = fields.rol;
+    this.controlPesaje = fields.controlPesaje;
   }
 
   static fromJson(json: JsonObject): Inscripcion {
     return new Inscripcion({
-      idDeportista: readInt(json, 'idDeportista'),
-      categoria: readText(json, 'categoria'),
-      rol: readText(json, 'rol'),
-      controlPesaje: parseIntOrNull(field(json, 'controlPesaje')),
+      idDeportista: parseIntSafe(json.idDeportista),
+      categoria: textField(json.categoria, 'categoria'),
+      rol: textField(json.rol, 'rol'),
+      controlPesaje: parseIntOrNull(json.controlPesaje),
     });
   }
 }
@@ -58,29 +60,36 @@ export interface AcreditacionFields {
 
 /** An athlete's credential for one championship. */
 export class Acreditacion implements AcreditacionFields {
-  readonly nombreDeportista!: string;
-  readonly fotoDeportista!: string;
-  readonly nombreClubFederacion!: string;
-  readonly idEvento!: number;
-  readonly nombreCampeonato!: string;
-  readonly urlCampeonato!: string;
-  readonly imgCartel!: string | null;
-  readonly inscripciones!: Inscripcion[];
+  readonly nombreDeportista: string;
+  readonly fotoDeportista: string;
+  readonly nombreClubFederacion: string;
+  readonly idEvento: number;
+  readonly nombreCampeonato: string;
+  readonly urlCampeonato: string;
+  readonly imgCartel: string | null;
+  readonly inscripciones: Inscripcion[];
 
   constructor(fields: AcreditacionFields) {
-    Object.assign(this, fields);
+    this.nombreDeportista = fields.nombreDeportista;
+    this.fotoDeportista = fields.fotoDeportista;
+    this.nombreClubFederacion = fields.nombreClubFederacion;
+    this.idEvento = fields.idEvento;
+    this.nombreCampeonato = fields.nombreCampeonato;
+    this.urlCampeonato = fields.urlCampeonato;
+    this.imgCartel = fields.imgCartel;
+    this.inscripciones = fields.inscripciones;
   }
 
   static fromJson(json: JsonObject): Acreditacion {
     return new Acreditacion({
-      nombreDeportista: readText(json, 'nombreDeportista'),
-      fotoDeportista: readText(json, 'fotoDeportista'),
-      nombreClubFederacion: readText(json, 'nombreClubFederacion'),
-      idEvento: readInt(json, 'idEvento'),
-      nombreCampeonato: readText(json, 'nombreCampeonato'),
-      urlCampeonato: readText(json, 'urlCampeonato'),
-      imgCartel: readOptionalText(json, 'imgCartel') ?? null,
-      inscripciones: readList(json, 'inscripciones', Inscripcion.fromJson),
+      nombreDeportista: textField(json.nombreDeportista, 'nombreDeportista'),
+      fotoDeportista: textField(json.fotoDeportista, 'fotoDeportista'),
+      nombreClubFederacion: textField(json.nombreClubFederacion, 'nombreClubFederacion'),
+      idEvento: parseIntSafe(json.idEvento),
+      nombreCampeonato: textField(json.nombreCampeonato, 'nombreCampeonato'),
+      urlCampeonato: textField(json.urlCampeonato, 'urlCampeonato'),
+      imgCartel: optionalTextField(json.imgCartel, 'imgCartel') ?? null,
+      inscripciones: listField(json.inscripciones, 'inscripciones', Inscripcion.fromJson),
     });
   }
 }
@@ -97,7 +106,7 @@ export async function getAcreditaciones(idDeportista: number): Promise<Acreditac
     alResponder: (status) => platform.log(`StatusCode ${status}`),
     leer: (respuesta) => {
       const answer = requireObject(jsonDe(respuesta, 'Respuesta acreditaciones: '), 'the answer');
-      return readList(answer, 'acreditaciones', Acreditacion.fromJson);
+      return listField(answer.acreditaciones, 'acreditaciones', Acreditacion.fromJson);
     },
   });
   return valorOWsRequestException(resultado);

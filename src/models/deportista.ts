@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { invertirFecha } from '../utils/fechas';
 import type { JsonObject } from '../utils/json';
-import { readInt, readList, readOptionalText, readText } from '../utils/parsing';
+import { listField, optionalTextField, parseIntSafe, textField } from '../utils/parsing';
 
 import type { Acreditacion } from './acreditacion';
 import { Grado } from './grado';
@@ -16,17 +16,18 @@ export interface ValidezCoachFields {
 
 /** Validity of the athlete's coach licence in one discipline. */
 export class ValidezCoach implements ValidezCoachFields {
-  readonly disciplina!: string;
+  readonly disciplina: string;
   readonly fechaValidez?: string;
 
   constructor(fields: ValidezCoachFields) {
-    Object.assign(this, fields);
+    this.disciplina = fields.disciplina;
+    this.fechaValidez = fields.fechaValidez;
   }
 
   static fromJson(json: JsonObject): ValidezCoach {
     return new ValidezCoach({
-      disciplina: readText(json, 'disciplina'),
-      fechaValidez: readOptionalText(json, 'fechaValidez'),
+      disciplina: textField(json.disciplina, 'disciplina'),
+      fechaValidez: optionalTextField(json.fechaValidez, 'fechaValidez'),
     });
   }
 
@@ -47,21 +48,24 @@ export interface ClasificacionFields {
 
 /** One competition result. */
 export class Clasificacion implements ClasificacionFields {
-  readonly campeonato!: string;
-  readonly fecha!: string;
-  readonly puesto!: number;
-  readonly categoria!: string;
+  readonly campeonato: string;
+  readonly fecha: string;
+  readonly puesto: number;
+  readonly categoria: string;
 
   constructor(fields: ClasificacionFields) {
-    Object.assign(this, fields);
+    this.campeonato = fields.campeonato;
+    this.fecha = fields.fecha;
+    this.puesto = fields.puesto;
+    this.categoria = fields.categoria;
   }
 
   static fromJson(json: JsonObject): Clasificacion {
     return new Clasificacion({
-      campeonato: readText(json, 'campeonato'),
-      fecha: readText(json, 'fecha'),
-      puesto: readInt(json, 'puesto'),
-      categoria: readText(json, 'categoria'),
+      campeonato: textField(json.campeonato, 'campeonato'),
+      fecha: textField(json.fecha, 'fecha'),
+      puesto: parseIntSafe(json.puesto),
+      categoria: textField(json.categoria, 'categoria'),
     });
   }
 
@@ -78,18 +82,19 @@ export interface PuestoRankingFields {
 
 /** The athlete's place in one absolute ranking. */
 export class PuestoRanking implements PuestoRankingFields {
-  readonly categoria!: string;
-  readonly puesto!: number;
+  readonly categoria: string;
+  readonly puesto: number;
 
   constructor(fields: PuestoRankingFields) {
-    Object.assign(this, fields);
+    this.categoria = fields.categoria;
+    this.puesto = fields.puesto;
   }
 
   static fromJson(json: JsonObject): PuestoRanking {
     platform.log('PuestoRanking from json');
     return new PuestoRanking({
-      categoria: readText(json, 'categoria'),
-      puesto: readInt(json, 'puesto'),
+      categoria: textField(json.categoria, 'categoria'),
+      puesto: parseIntSafe(json.puesto),
     });
   }
 }
@@ -117,19 +122,19 @@ export interface DeportistaFields {
 
 /** One athlete that the account follows. */
 export class Deportista implements DeportistaFields {
-  readonly idDeportista!: number;
-  readonly apellidos!: string;
-  readonly nombre!: string;
+  readonly idDeportista: number;
+  readonly apellidos: string;
+  readonly nombre: string;
   readonly fechaNacimiento?: string;
-  readonly idfLegal!: string;
+  readonly idfLegal: string;
   readonly sexo?: string;
-  readonly foto!: string;
-  readonly estadoCoachQOVA!: number;
-  readonly estadoJuezQOVA!: number;
-  readonly coachQOVA!: ValidezCoach[];
-  readonly grado!: Grado[];
-  readonly clasificacion!: Clasificacion[];
-  readonly rankingAbsoluto!: PuestoRanking[];
+  readonly foto: string;
+  readonly estadoCoachQOVA: number;
+  readonly estadoJuezQOVA: number;
+  readonly coachQOVA: ValidezCoach[];
+  readonly grado: Grado[];
+  readonly clasificacion: Clasificacion[];
+  readonly rankingAbsoluto: PuestoRanking[];
 
   // Filled after sign-in by the rankings and accreditations fetches.
   listaRankings?: RankingsCategoria[];
@@ -138,25 +143,37 @@ export class Deportista implements DeportistaFields {
   errorAcreditaciones = false;
 
   constructor(fields: DeportistaFields) {
-    Object.assign(this, fields);
+    this.idDeportista = fields.idDeportista;
+    this.apellidos = fields.apellidos;
+    this.nombre = fields.nombre;
+    this.fechaNacimiento = fields.fechaNacimiento;
+    this.idfLegal = fields.idfLegal;
+    this.sexo = fields.sexo;
+    this.foto = fields.foto;
+    this.estadoCoachQOVA = fields.estadoCoachQOVA;
+    this.estadoJuezQOVA = fields.estadoJuezQOVA;
+    this.coachQOVA = fields.coachQOVA;
+    this.grado = fields.grado;
+    this.clasificacion = fields.clasificacion;
+    this.rankingAbsoluto = fields.rankingAbsoluto;
   }
 
   static fromJson(json: JsonObject): Deportista {
     platform.log('Deportista from json');
     return new Deportista({
-      idDeportista: readInt(json, 'idDeportista'),
-      apellidos: readText(json, 'apellidos'),
-      nombre: readText(json, 'nombre'),
-      fechaNacimiento: readOptionalText(json, 'fechaNacimiento'),
-      idfLegal: readText(json, 'idfLegal'),
-      sexo: readOptionalText(json, 'sexo'),
-      foto: readText(json, 'foto'),
-      estadoCoachQOVA: readInt(json, 'estadoCoachQOVA'),
-      estadoJuezQOVA: readInt(json, 'estadoJuezQOVA'),
-      coachQOVA: readList(json, 'coachQOVA', ValidezCoach.fromJson),
-      grado: readList(json, 'grado', Grado.fromJson),
-      clasificacion: readList(json, 'clasificacion', Clasificacion.fromJson),
-      rankingAbsoluto: readList(json, 'rankingAbsoluto', PuestoRanking.fromJson),
+      idDeportista: parseIntSafe(json.idDeportista),
+      apellidos: textField(json.apellidos, 'apellidos'),
+      nombre: textField(json.nombre, 'nombre'),
+      fechaNacimiento: optionalTextField(json.fechaNacimiento, 'fechaNacimiento'),
+      idfLegal: textField(json.idfLegal, 'idfLegal'),
+      sexo: optionalTextField(json.sexo, 'sexo'),
+      foto: textField(json.foto, 'foto'),
+      estadoCoachQOVA: parseIntSafe(json.estadoCoachQOVA),
+      estadoJuezQOVA: parseIntSafe(json.estadoJuezQOVA),
+      coachQOVA: listField(json.coachQOVA, 'coachQOVA', ValidezCoach.fromJson),
+      grado: listField(json.grado, 'grado', Grado.fromJson),
+      clasificacion: listField(json.clasificacion, 'clasificacion', Clasificacion.fromJson),
+      rankingAbsoluto: listField(json.rankingAbsoluto, 'rankingAbsoluto', PuestoRanking.fromJson),
     });
   }
 

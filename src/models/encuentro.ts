@@ -1,5 +1,5 @@
 import type { JsonObject } from '../utils/json';
-import { readText } from '../utils/parsing';
+import { textField } from '../utils/parsing';
 
 export interface EncuentroFields {
   /** Planned start: the date, a blank, hours:minutes[:seconds]. */
@@ -17,29 +17,36 @@ export interface EncuentroFields {
 
 /** One bout of a championship. */
 export class Encuentro implements EncuentroFields {
-  readonly inicioPrevisto!: string;
-  readonly competicion!: string;
-  readonly competidorAKA!: string;
-  readonly nombreClubAKA!: string;
-  readonly competidorAO!: string;
-  readonly nombreClubAO!: string;
-  readonly tatami!: string;
-  readonly fase!: string;
+  readonly inicioPrevisto: string;
+  readonly competicion: string;
+  readonly competidorAKA: string;
+  readonly nombreClubAKA: string;
+  readonly competidorAO: string;
+  readonly nombreClubAO: string;
+  readonly tatami: string;
+  readonly fase: string;
 
   constructor(fields: EncuentroFields) {
-    Object.assign(this, fields);
+    this.inicioPrevisto = fields.inicioPrevisto;
+    this.competicion = fields.competicion;
+    this.competidorAKA = fields.competidorAKA;
+    this.nombreClubAKA = fields.nombreClubAKA;
+    this.competidorAO = fields.competidorAO;
+    this.nombreClubAO = fields.nombreClubAO;
+    this.tatami = fields.tatami;
+    this.fase = fields.fase;
   }
 
   static fromJson(json: JsonObject): Encuentro {
     return new Encuentro({
-      inicioPrevisto: readText(json, 'inicioPrevisto'),
-      competicion: readText(json, 'competicion'),
-      competidorAKA: readText(json, 'competidorAKA'),
-      nombreClubAKA: readText(json, 'nombreClubAKA'),
-      competidorAO: readText(json, 'competidorAO'),
-      nombreClubAO: readText(json, 'nombreClubAO'),
-      tatami: readText(json, 'tatami'),
-      fase: readText(json, 'fase'),
+      inicioPrevisto: textField(json.inicioPrevisto, 'inicioPrevisto'),
+      competicion: textField(json.competicion, 'competicion'),
+      competidorAKA: textField(json.competidorAKA, 'competidorAKA'),
+      nombreClubAKA: textField(json.nombreClubAKA, 'nombreClubAKA'),
+      competidorAO: textField(json.competidorAO, 'competidorAO'),
+      nombreClubAO: textField(json.nombreClubAO, 'nombreClubAO'),
+      tatami: textField(json.tatami, 'tatami'),
+      fase: textField(json.fase, 'fase'),
     });
   }
 

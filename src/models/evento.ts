@@ -1,6 +1,6 @@
 import { invertirFecha } from '../utils/fechas';
 import type { JsonObject } from '../utils/json';
-import { readInt, readText } from '../utils/parsing';
+import { parseIntSafe, textField } from '../utils/parsing';
 
 export interface EventoFields {
   /** Event id; the championship id of the accreditation and tracking requests. */
@@ -18,27 +18,33 @@ export interface EventoFields {
 
 /** One upcoming event or championship of the account. */
 export class Evento implements EventoFields {
-  readonly id!: number;
-  readonly nombre!: string;
-  readonly fecha!: string;
-  readonly lugar!: string;
-  readonly tipo!: string;
-  readonly urlCartel!: string;
-  readonly url!: string;
+  readonly id: number;
+  readonly nombre: string;
+  readonly fecha: string;
+  readonly lugar: string;
+  readonly tipo: string;
+  readonly urlCartel: string;
+  readonly url: string;
 
   constructor(fields: EventoFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.nombre = fields.nombre;
+    this.fecha = fields.fecha;
+    this.lugar = fields.lugar;
+    this.tipo = fields.tipo;
+    this.urlCartel = fields.urlCartel;
+    this.url = fields.url;
   }
 
   static fromJson(json: JsonObject): Evento {
     return new Evento({
-      id: readInt(json, 'id', -1),
-      nombre: readText(json, 'nombre'),
-      fecha: readText(json, 'fecha'),
-      lugar: readText(json, 'lugar'),
-      tipo: readText(json, 'tipo'),
-      urlCartel: readText(json, 'urlCartel'),
-      url: readText(json, 'url'),
+      id: parseIntSafe(json.id, -1),
+      nombre: textField(json.nombre, 'nombre'),
+      fecha: textField(json.fecha, 'fecha'),
+      lugar: textField(json.lugar, 'lugar'),
+      tipo: textField(json.tipo, 'tipo'),
+      urlCartel: textField(json.urlCartel, 'urlCartel'),
+      url: textField(json.url, 'url'),
     });
   }
 

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { invertirFecha } from '../utils/fechas';
 import type { JsonObject } from '../utils/json';
-import { readInt, readText } from '../utils/parsing';
+import { parseIntSafe, textField } from '../utils/parsing';
 
 /**
  * Disciplines that the app shows by a short name. The match is exact and
@@ -29,20 +29,22 @@ export interface GradoFields {
 
 /** One grade (belt) of one discipline. */
 export class Grado implements GradoFields {
-  readonly disciplina!: string;
-  readonly cinto!: number;
-  readonly fecha!: string;
+  readonly disciplina: string;
+  readonly cinto: number;
+  readonly fecha: string;
 
   constructor(fields: GradoFields) {
-    Object.assign(this, fields);
+    this.disciplina = fields.disciplina;
+    this.cinto = fields.cinto;
+    this.fecha = fields.fecha;
   }
 
   static fromJson(json: JsonObject): Grado {
     platform.log('Grado from json');
     return new Grado({
-      disciplina: abreviarDisciplina(readText(json, 'disciplina')),
-      cinto: readInt(json, 'cinto'),
-      fecha: readText(json, 'fecha'),
+      disciplina: abreviarDisciplina(textField(json.disciplina, 'disciplina')),
+      cinto: parseIntSafe(json.cinto),
+      fecha: textField(json.fecha, 'fecha'),
     });
   }
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../utils/json';
-import { readInt, readText } from '../utils/parsing';
+import { parseIntSafe, textField } from '../utils/parsing';
 
 export interface PosicionRankingFields {
   puesto: number;
@@ -12,23 +12,27 @@ export interface PosicionRankingFields {
 
 /** One row of a ranking. */
 export class PosicionRanking implements PosicionRankingFields {
-  readonly puesto!: number;
-  readonly deportista!: string;
-  readonly club!: string;
-  readonly puntos!: string;
-  readonly idDeportista!: number;
+  readonly puesto: number;
+  readonly deportista: string;
+  readonly club: string;
+  readonly puntos: string;
+  readonly idDeportista: number;
 
   constructor(fields: PosicionRankingFields) {
-    Object.assign(this, fields);
+    this.puesto = fields.puesto;
+    this.deportista = fields.deportista;
+    this.club = fields.club;
+    this.puntos = fields.puntos;
+    this.idDeportista = fields.idDeportista;
   }
 
   static fromJson(json: JsonObject): PosicionRanking {
     return new PosicionRanking({
-      puesto: readInt(json, 'puesto'),
-      deportista: readText(json, 'deportista'),
-      club: readText(json, 'club'),
-      puntos: readText(json, 'puntos'),
-      idDeportista: readInt(json, 'idDeportista'),
+      puesto: parseIntSafe(json.puesto),
+      deportista: textField(json.deportista, 'deportista'),
+      club: textField(json.club, 'club'),
+      puntos: textField(json.puntos, 'puntos'),
+      idDeportista: parseIntSafe(json.idDeportista),
     });
   }
 }

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { JsonObject } from '../utils/json';
-import { readInt, readList, readText } from '../utils/parsing';
+import { listField, parseIntSafe, textField } from '../utils/parsing';
 
 import { PosicionRanking } from './posicionRanking';
 
@@ -17,24 +17,28 @@ export interface RankingFields {
 
 /** One ranking of a category, with the requested athlete's own standing. */
 export class Ranking implements RankingFields {
-  readonly puesto!: number;
-  readonly club!: string;
-  readonly puntos!: string;
-  readonly tipo!: string;
-  readonly lista!: PosicionRanking[];
+  readonly puesto: number;
+  readonly club: string;
+  readonly puntos: string;
+  readonly tipo: string;
+  readonly lista: PosicionRanking[];
 
   constructor(fields: RankingFields) {
-    Object.assign(this, fields);
+    this.puesto = fields.puesto;
+    this.club = fields.club;
+    this.puntos = fields.puntos;
+    this.tipo = fields.tipo;
+    this.lista = fields.lista;
   }
 
   static fromJson(json: JsonObject): Ranking {
     platform.log('Ranking from json');
     return new Ranking({
-      puesto: readInt(json, 'puesto'),
-      club: readText(json, 'club'),
-      puntos: readText(json, 'puntos'),
-      tipo: readText(json, 'tipo'),
-      lista: readList(json, 'lista', PosicionRanking.fromJson),
+      puesto: parseIntSafe(json.puesto),
+      club: textField(json.club, 'club'),
+      puntos: textField(json.puntos, 'puntos'),
+      tipo: textField(json.tipo, 'tipo'),
+      lista: listField(json.lista, 'lista', PosicionRanking.fromJson),
     });
   }
 }
@@ -46,18 +50,19 @@ export interface RankingsCategoriaFields {
 
 /** The rankings of one competition category. */
 export class RankingsCategoria implements RankingsCategoriaFields {
-  readonly categoria!: string;
-  readonly ranking!: Ranking[];
+  readonly categoria: string;
+  readonly ranking: Ranking[];
 
   constructor(fields: RankingsCategoriaFields) {
-    Object.assign(this, fields);
+    this.categoria = fields.categoria;
+    this.ranking = fields.ranking;
   }
 
   static fromJson(json: JsonObject): RankingsCategoria {
     platform.log('RankingsCategoria from json');
     return new RankingsCategoria({
-      categoria: readText(json, 'categoria'),
-      ranking: readList(json, 'ranking', Ranking.fromJson),
+      categoria: textField(json.categoria, 'categoria'),
+      ranking: listField(json.ranking, 'ranking', Ranking.fromJson),
     });
   }
 }

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../utils/json';
-import { field, readInt, readText, requireObject, decodeObjectArray } from '../utils/parsing';
+import { decodeObjectArray, field, parseIntSafe, requireObject, textField } from '../utils/parsing';
 
 import { Deportista } from './deportista';
 import { Evento } from './evento';
@@ -14,25 +14,28 @@ export interface UsuarioFields {
 
 /** The signed-in follower account. */
 export class Usuario implements UsuarioFields {
-  readonly idSeguidor!: number;
-  readonly nickname!: string;
-  readonly nivelAcceso!: number;
-  readonly email!: string;
+  readonly idSeguidor: number;
+  readonly nickname: string;
+  readonly nivelAcceso: number;
+  readonly email: string;
 
   // Set by the sign-in from the answer's top-level lists.
   deportistas?: Deportista[];
   eventos?: Evento[];
 
   constructor(fields: UsuarioFields) {
-    Object.assign(this, fields);
+    this.idSeguidor = fields.idSeguidor;
+    this.nickname = fields.nickname;
+    this.nivelAcceso = fields.nivelAcceso;
+    this.email = fields.email;
   }
 
   static fromJson(json: JsonObject): Usuario {
     return new Usuario({
-      idSeguidor: readInt(json, 'idSeguidor'),
-      nickname: readText(json, 'nickname'),
-      nivelAcceso: readInt(json, 'nivelAcceso'),
-      email: readText(json, 'email'),
+      idSeguidor: parseIntSafe(json.idSeguidor),
+      nickname: textField(json.nickname, 'nickname'),
+      nivelAcceso: parseIntSafe(json.nivelAcceso),
+      email: textField(json.email, 'email'),
     });
   }
 

@@ -1,6 +1,6 @@
 import { DISCIPLINAS_ABREVIADAS, Grado } from '../models/grado';
 import { platform } from '../platform';
-import { field, requireObject, decodeObjectArray } from '../utils/parsing';
+import { decodeObjectArray, field, requireObject } from '../utils/parsing';
 
 import { jsonDe, llamarServicio } from './llamada';
 

@@ -1,6 +1,6 @@
 import { Encuentro } from '../models/encuentro';
 import { platform } from '../platform';
-import { readList, requireObject } from '../utils/parsing';
+import { listField, requireObject } from '../utils/parsing';
 
 import { jsonDe, llamarServicio, valorOWsRequestException } from './llamada';
 
@@ -34,7 +34,9 @@ export async function getSeguimientoCampeonato(
     alResponder: (status) => platform.log(`StatusCode ${status}`),
     leer: (respuesta) => {
       const answer = requireObject(jsonDe(respuesta, 'Respuesta seguimiento: '), 'the answer');
-      const encuentros = _soloPrimerDia(readList(answer, 'encuentros', Encuentro.fromJson));
+      const encuentros = _soloPrimerDia(
+        listField(answer.encuentros, 'encuentros', Encuentro.fromJson),
+      );
       _cacheSeguimiento.set(idCampeonato, encuentros);
       return encuentros;
     },

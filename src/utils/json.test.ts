@@ -22,8 +22,44 @@ describe('parseJson', () => {
     ['[true, false, null, -3]', false],
     ['[1e5]', true],
     ['[0.1]', true],
+    // Number-like text inside strings, where a number could also start.
+    ['{"foto":"20431.jpg","hash":"9e3a","v":"v.2.0"}', false],
+    ['{"texto":"a, 42.0","lista":"[1e3]","n":7}', false],
+    ['1.5', true],
+    ['-2E3', true],
+    ['{"a":\n  -0.5}', true],
+    ['[7,\t1e3]', true],
+    ['{"a":"x","b":12.5}', true],
   ])('the scan of %s says %p', (text, expected) => {
     expect(hasNonIntegerNumber(text)).toBe(expected);
+  });
+
+  test('the scan finds exactly the documents with a non-integer literal', () => {
+    // JSON.stringify writes a number with "." or an exponent only when it is
+    // not an integer (or too large), so the parsed value says what to expect.
+    const nonInteger = (value: unknown): boolean =>
+      typeof value === 'number'
+        ? /[.e]/.test(String(value))
+        : typeof value === 'object' && value !== null && Object.values(value).some(nonInteger);
+    const numberLike = fc
+      .tuple(
+        fc.constantFrom('', ' ', ':', ',', '[', '-', '/', 'a'),
+        fc.nat(),
+        fc.constantFrom('.', 'e', 'E', '.5', 'e3'),
+        fc.nat(),
+      )
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(fc.jsonValue(), numberLike, fc.double({ noNaN: true }))),
+        fc.constantFrom(undefined, 1, '\t'),
+        (values, indent) => {
+          const text = JSON.stringify(values, null, indent);
+          expect(hasNonIntegerNumber(text)).toBe(nonInteger(JSON.parse(text)));
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 
   test('agrees with JSON.parse on any document, fractions aside', () => {

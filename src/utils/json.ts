@@ -38,14 +38,65 @@ const DOT = 0x2e;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
 
+const MINUS = 0x2d;
+const SPACE = 0x20;
+const TAB = 0x09;
+const LINE_FEED = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+
 const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+const isWhitespace = (code: number) =>
+  code === SPACE || code === LINE_FEED || code === CARRIAGE_RETURN || code === TAB;
 
 /**
  * True when some number literal outside the strings has a "." or an exponent.
- * Outside strings a "." occurs only in numbers, and an "e" right after a digit
- * only in an exponent ("true" and "false" have theirs after a letter).
+ *
+ * Walking every string of a large answer costs a third of `JSON.parse` itself,
+ * so a quick pass comes first: such a literal needs a "." or an "e"/"E" right
+ * after a run of digits that starts where a JSON value can start. Answers
+ * seldom hold one even inside their texts; only then are the strings walked.
  */
 export function hasNonIntegerNumber(text: string): boolean {
+  return mayHoldNonIntegerNumber(text) && scanForNonIntegerNumber(text);
+}
+
+const EXPONENT = /[0-9][eE]/g;
+
+function mayHoldNonIntegerNumber(text: string): boolean {
+  for (let dot = text.indexOf('.'); dot !== -1; dot = text.indexOf('.', dot + 1)) {
+    if (endsLeadingDigits(text, dot)) return true;
+  }
+  EXPONENT.lastIndex = 0;
+  for (let match = EXPONENT.exec(text); match !== null; match = EXPONENT.exec(text)) {
+    if (endsLeadingDigits(text, match.index + 1)) return true;
+  }
+  return false;
+}
+
+/**
+ * True when digits end right before `at` and begin (after an optional "-")
+ * where a value can begin: the start of the text, after ":", "," or "[", or
+ * after white space. Any other digits lie inside a string or make the text
+ * malformed, which `JSON.parse` then reports.
+ */
+function endsLeadingDigits(text: string, at: number): boolean {
+  let i = at - 1;
+  if (!isDigit(text.charCodeAt(i))) return false;
+  while (i >= 0 && isDigit(text.charCodeAt(i))) i--;
+  if (text.charCodeAt(i) === MINUS) i--;
+  if (i < 0) return true;
+  const code = text.charCodeAt(i);
+  return code === COLON || code === COMMA || code === OPEN_BRACKET || isWhitespace(code);
+}
+
+/** The exact answer: walks the text, skipping every string. */
+function scanForNonIntegerNumber(text: string): boolean {
   const length = text.length;
   let i = 0;
   while (i < length) {
@@ -55,6 +106,8 @@ export function hasNonIntegerNumber(text: string): boolean {
       if (i === 0) return false; // unterminated: JSON.parse reports it
       continue;
     }
+    // Outside strings a "." occurs only in numbers, and an "e" right after a
+    // digit only in an exponent ("true" and "false" have theirs after a letter).
     if (code === DOT) return true;
     if ((code === LOWER_E || code === UPPER_E) && i > 0 && isDigit(text.charCodeAt(i - 1))) {
       return true;
@@ -77,17 +130,6 @@ function endOfString(text: string, start: number): number {
 }
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-
-const SPACE = 0x20;
-const TAB = 0x09;
-const LINE_FEED = 0x0a;
-const CARRIAGE_RETURN = 0x0d;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-const COMMA = 0x2c;
-const COLON = 0x3a;
 
 /**
  * A strict JSON parser (RFC 8259) that keeps non-integer literals apart. It
@@ -115,7 +157,7 @@ class ExactParser {
     let pos = this.pos;
     for (;;) {
       const code = text.charCodeAt(pos);
-      if (code !== SPACE && code !== LINE_FEED && code !== CARRIAGE_RETURN && code !== TAB) break;
+      if (!isWhitespace(code)) break;
       pos++;
     }
     this.pos = pos;

@@ -1,5 +1,12 @@
-import { parseJson } from './json';
-import { parseIntOrNull, parseIntSafe, readList, readText } from './parsing';
+import { type JsonObject, parseJson } from './json';
+import {
+  field,
+  listField,
+  optionalTextField,
+  parseIntOrNull,
+  parseIntSafe,
+  textField,
+} from './parsing';
 
 // Values are written as JSON text, so that 42.0 and 1e3 reach the readers as
 // the web service sent them.
@@ -59,30 +66,32 @@ describe('parseIntSafe and parseIntOrNull', () => {
 });
 
 describe('field readers', () => {
-  const object = (json: string) => parseJson(json) as Record<string, never>;
+  const object = (json: string) => parseJson(json) as JsonObject;
 
   test('texts accept strings and null alike as missing; other types fail', () => {
-    expect(readText(object('{"a":"x"}'), 'a')).toBe('x');
-    expect(readText(object('{"a":null}'), 'a', 'def')).toBe('def');
-    expect(readText(object('{}'), 'a', 'def')).toBe('def');
+    expect(textField(object('{"a":"x"}').a, 'a')).toBe('x');
+    expect(textField(object('{"a":null}').a, 'a', 'def')).toBe('def');
+    expect(textField(object('{}').a, 'a', 'def')).toBe('def');
+    expect(optionalTextField(object('{}').a, 'a')).toBeUndefined();
     for (const wrong of ['1', '1.5', 'true', '[]', '{}']) {
-      expect(() => readText(object(`{"a":${wrong}}`), 'a')).toThrow(/"a": expected a text/);
+      expect(() => textField(object(`{"a":${wrong}}`).a, 'a')).toThrow(/"a": expected a text/);
     }
   });
 
   test('inherited names are not fields', () => {
-    expect(readText(object('{}'), 'constructor')).toBe('');
-    expect(readText(object('{"__proto__":"p"}'), '__proto__')).toBe('p');
+    expect(textField(object('{}').constructor, 'constructor')).toBe('');
+    expect(listField(object('{}').toString, 'toString', () => 1)).toEqual([]);
+    expect(field(object('{}'), 'constructor')).toBeUndefined();
+    expect(field(object('{"__proto__":"p"}'), '__proto__')).toBe('p');
   });
 
   test('lists accept arrays of objects only', () => {
-    const fromJson = (o: Record<string, unknown>) => o.n;
-    expect(readList(object('{"l":[{"n":1},{"n":2}]}'), 'l', fromJson)).toEqual([1, 2]);
-    expect(readList(object('{"l":null}'), 'l', fromJson)).toEqual([]);
-    expect(() => readList(object('{"l":{}}'), 'l', fromJson)).toThrow(/expected an array/);
-    expect(() => readList(object('{"l":[{}, 3]}'), 'l', fromJson)).toThrow(
-      /"l"\[1\]: expected an object, found a number/,
-    );
-    expect(() => readList(object('{"l":[1.5]}'), 'l', fromJson)).toThrow(/found a number/);
+    const fromJson = (o: JsonObject) => o.n;
+    const list = (json: string) => listField(object(json).l, 'l', fromJson);
+    expect(list('{"l":[{"n":1},{"n":2}]}')).toEqual([1, 2]);
+    expect(list('{"l":null}')).toEqual([]);
+    expect(() => list('{"l":{}}')).toThrow(/expected an array/);
+    expect(() => list('{"l":[{}, 3]}')).toThrow(/"l"\[1\]: expected an object, found a number/);
+    expect(() => list('{"l":[1.5]}')).toThrow(/found a number/);
   });
 });

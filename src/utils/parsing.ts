@@ -96,22 +96,28 @@ export function decodeObjectArray<T>(
   return decoded;
 }
 
-export function readOptionalText(json: JsonObject, key: string): string | undefined {
-  const value = field(json, key);
-  if (value === undefined || typeof value === 'string') return value;
+/*
+ * Readers of one field, given its value as the decoder read it by its literal
+ * name (`json.nombre`) and the key for the failure's text. A read by literal
+ * name is cached by the engine for each shape of record; a read by a key held
+ * in a variable, inside a reader shared by every record, is looked up anew each
+ * time, which made it the larger half of decoding a large answer. Missing and
+ * null alike; a function can only be inherited ("constructor", "toString"):
+ * no JSON value is one, so it counts as missing too.
+ */
+
+export function optionalTextField(value: unknown, key: string): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null || typeof value === 'function') return undefined;
   throw new JsonDecodeError(`"${key}": expected a text, found ${describe(value)}`);
 }
 
-export function readText(json: JsonObject, key: string, porDefecto = ''): string {
-  return readOptionalText(json, key) ?? porDefecto;
-}
-
-export function readInt(json: JsonObject, key: string, porDefecto = 0): number {
-  return parseIntSafe(field(json, key), porDefecto);
+export function textField(value: unknown, key: string, porDefecto = ''): string {
+  return optionalTextField(value, key) ?? porDefecto;
 }
 
 /** A list field: missing or null gives an empty list; elements must be objects. */
-export function readList<T>(json: JsonObject, key: string, fromJson: (item: JsonObject) => T): T[] {
-  const value = field(json, key);
-  return value === undefined ? [] : decodeObjectArray(value, `"${key}"`, fromJson);
+export function listField<T>(value: unknown, key: string, fromJson: (item: JsonObject) => T): T[] {
+  if (value === undefined || value === null || typeof value === 'function') return [];
+  return decodeObjectArray(value, `"${key}"`, fromJson);
 }
