@@ -59,6 +59,11 @@ module.exports = defineConfig([
               importNames: ['Text', 'Button', 'TextInput'],
               message: "Use react-native-paper's components, which carry the app's theme.",
             },
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one icon set, as '@expo/vector-icons/MaterialIcons': the index brings every set's glyph map into the bundle.",
+            },
           ],
         },
       ],

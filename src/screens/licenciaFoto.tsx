@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image as ImagenArchivo } from 'expo-image';
 import { type Ref, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
