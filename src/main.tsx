@@ -3,21 +3,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserData } from './models/globals';
 import { platform } from './platform';
-import { Acreditaciones } from './screens/acreditacion';
-import { HistorialGrados } from './screens/historialGrados';
-import { HomeScreen } from './screens/homeScreen';
 import { LoadingScreen } from './screens/loadingScreen';
-import { Login } from './screens/login';
-import { Privacidad } from './screens/privacidad';
-import { SeguimientoCampeonato } from './screens/seguimientoCampeonato';
+import { Pantallas, precargarPantallas } from './screens/pantallas';
 import { prepararArranque } from './startup/arranque';
 import { recordFatal } from './startup/crashHooks';
 import { _initPushNotifications } from './startup/push';
 import { CrashBoundary } from './ui/crashBoundary';
+import { medidasIniciales } from './ui/medidasIniciales';
 import { MensajeHost } from './ui/mensajes';
 import type { RootStackParamList } from './ui/navigation';
 import { navigationTheme, theme } from './ui/theme';
@@ -33,8 +29,16 @@ export function MyApp({
 }: {
   initialRoute?: keyof RootStackParamList;
 }) {
+  const [metricas] = useState(medidasIniciales);
   // The font only dresses the privacy text; nothing waits for it.
   useFonts({ Questrial: Questrial_400Regular });
+
+  useEffect(() => {
+    // While the logos show, the screens that follow are fetched.
+    precargarPantallas().catch((error: unknown) => {
+      platform.log(`No se pudieron cargar las pantallas: ${String(error)}`);
+    });
+  }, []);
 
   useEffect(() => {
     platform.orientation.lockPortrait().catch((error: unknown) => {
@@ -43,7 +47,7 @@ export function MyApp({
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metricas}>
       <PaperProvider theme={theme}>
         <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
           <Stack.Navigator
@@ -54,12 +58,15 @@ export function MyApp({
             }}
           >
             <Stack.Screen name="LoadingScreen" component={LoadingScreen} />
-            <Stack.Screen name="Privacidad" component={Privacidad} />
-            <Stack.Screen name="Login" component={Login} />
-            <Stack.Screen name="HomeScreen" component={HomeScreen} />
-            <Stack.Screen name="HistorialGrados" component={HistorialGrados} />
-            <Stack.Screen name="Acreditaciones" component={Acreditaciones} />
-            <Stack.Screen name="SeguimientoCampeonato" component={SeguimientoCampeonato} />
+            <Stack.Screen name="Privacidad" component={Pantallas.Privacidad} />
+            <Stack.Screen name="Login" component={Pantallas.Login} />
+            <Stack.Screen name="HomeScreen" component={Pantallas.HomeScreen} />
+            <Stack.Screen name="HistorialGrados" component={Pantallas.HistorialGrados} />
+            <Stack.Screen name="Acreditaciones" component={Pantallas.Acreditaciones} />
+            <Stack.Screen
+              name="SeguimientoCampeonato"
+              component={Pantallas.SeguimientoCampeonato}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
