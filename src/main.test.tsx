@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { Root } from './main';
+import { main, Root } from './main';
 import { memoryPlatform } from './testing/platform';
 import { renderApp } from './testing/renderApp';
 
@@ -21,6 +21,12 @@ describe('the app root', () => {
     expect(orden.every((i) => i >= 0)).toBe(true);
     expect([...orden].sort((a, b) => a - b)).toEqual(orden);
     await waitFor(() => expect(memoryPlatform().portraitLocks).toBe(1));
+  });
+
+  test('once start-up is done, a new root shows the app in its first frame', async () => {
+    await main();
+    render(<Root />);
+    expect(screen.getByTestId('loading_screen')).toBeTruthy();
   });
 
   test('a refused orientation lock costs only a console line', async () => {

@@ -77,6 +77,8 @@ export function MyApp({
 }
 
 let arranque: Promise<void> | undefined;
+/** True once start-up has finished: a root that renders after it shows the app at once. */
+let arrancado = false;
 
 /**
  * Start-up, once per process: Firebase, crash collection, the crash hooks
@@ -84,7 +86,9 @@ let arranque: Promise<void> | undefined;
  * for it; a failure here stops the app before it shows anything.
  */
 export function main(): Promise<void> {
-  return (arranque ??= prepararArranque());
+  return (arranque ??= prepararArranque().then(() => {
+    arrancado = true;
+  }));
 }
 
 /** The UI once started: the one `UserData` above the root, render errors caught. */
@@ -106,7 +110,9 @@ export function App({
 
 /** What the platform registers: nothing until start-up is done, then the app and push set-up. */
 export function Root() {
-  const [listo, setListo] = useState(false);
+  // Where start-up is already done (the web build's steps take no time), the
+  // first frame already holds the app instead of an empty one.
+  const [listo, setListo] = useState(() => arrancado);
   useEffect(() => {
     let vivo = true;
     void main().then(() => {
