@@ -11,7 +11,7 @@ import { startServer } from '../server';
 import { BLANK, exportApp, ROOT, writeBlankApp } from './bundles';
 import { median, type Figure } from './measure';
 
-const RUNS = 5;
+const RUNS = 11;
 
 /** The privacy conditions accepted, no stored credentials: the login form follows the logos. */
 const PRIVACIDAD_ACEPTADA = "localStorage.setItem('privacidad', 'true');";
