@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { Appbar } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { type Acreditacion, getAcreditaciones } from '../models/acreditacion';
+import { getAcreditaciones } from '../models/acreditacion';
 import { AccionActualizar } from '../ui/accionActualizar';
 import { BandaError } from '../ui/errores';
 import type { ScreenProps } from '../ui/navigation';
@@ -11,6 +11,7 @@ import { appBar, GREY, INDIGO_900, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
 import { RefreshCooldownRegistry } from '../utils/refreshCooldown';
 
+import { idDeportistaQR } from './codigosQR';
 import { PaginaAcreditacion } from './paginaAcreditacion';
 
 // One cooldown per event, shared by every opening of this screen for the life of the app.
@@ -18,17 +19,6 @@ const _cooldownsAcreditaciones = new RefreshCooldownRegistry();
 
 /** The tab labels, by position, when there are exactly two accreditations. */
 const PESTANAS = ['DEPORTISTA', 'COACH'] as const;
-
-/**
- * The athlete id written into every QR code: that of the first registration
- * of the first accreditation. When the first accreditation has none, the
- * first registration of a later one gives it (they all belong to the same
- * athlete); without any registration there is no id and no code.
- */
-export function idDeportistaQR(acreditaciones: readonly Acreditacion[]): string | undefined {
-  const inscripcion = acreditaciones.find((a) => a.inscripciones.length > 0)?.inscripciones[0];
-  return inscripcion === undefined ? undefined : String(inscripcion.idDeportista);
-}
 
 /** The athlete's accreditations for one event, one page each, with their QR codes. */
 export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditaciones'>) {

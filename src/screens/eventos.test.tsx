@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import qrcode from 'qrcode';
 
 import { Acreditacion, getAcreditaciones } from '../models/acreditacion';
 import type { Deportista } from '../models/deportista';
@@ -212,6 +213,30 @@ describe('Eventos', () => {
     expect(screen.getByTestId('club_coach_inicio')).toBeTruthy();
     expect(screen.getByText('Campeonato Nacional')).toBeTruthy();
     expect(seguimientoMock).toHaveBeenCalledWith(9101, LUCIA);
+  });
+
+  test('the codes of the events shown are drawn ahead: opening them encodes nothing', async () => {
+    // Registrations of an athlete no other test shows: codes the cache cannot hold yet.
+    const propias = (idEvento: number, n: number) =>
+      Array.from({ length: n }, (_, i) =>
+        Acreditacion.fromJson({
+          idEvento,
+          urlCampeonato: `https://verificacion.example/${idEvento}/`,
+          inscripciones: [{ idDeportista: 4321, rol: i === 0 ? 'DEPORTISTA' : 'COACH' }],
+        }),
+      );
+    acreditacionesMock.mockImplementation(async () => [...propias(9101, 2), ...propias(9104, 1)]);
+    const create = jest.spyOn(qrcode, 'create');
+    await enEventos();
+    await pasa(10);
+    expect(create).toHaveBeenCalledTimes(3);
+
+    fireEvent.press(tarjeta(9101).getByLabelText('Acreditación'));
+    await pasa();
+    expect(
+      screen.getAllByLabelText('Código QR de la acreditación', { includeHiddenElements: true }),
+    ).toHaveLength(2);
+    expect(create).toHaveBeenCalledTimes(3);
   });
 
   test('another athlete redraws the cards at once, with the band of that athlete', async () => {

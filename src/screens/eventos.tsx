@@ -11,6 +11,7 @@ import { appBar, INDIGO_900, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
 import { useUserData } from '../ui/userData';
 
+import { prepararCodigosEventos } from './codigosQR';
 import { TarjetaEvento } from './tarjetaEvento';
 
 /** The accreditations of one event, in list order, as a new list. */
@@ -103,6 +104,13 @@ function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos
   useEffect(() => {
     actual.current = { deportista, reconstruccion };
   });
+
+  // The accreditation codes of the events shown are drawn while the list is read.
+  useEffect(() => {
+    prepararCodigosEventos(
+      (eventos ?? []).map((evento) => buscarAcreditaciones(acreditaciones, evento.id)),
+    );
+  }, [acreditaciones, eventos]);
 
   // Set at once, unlike `cargando`: a second tap before the redraw finds it.
   const reintentando = useRef(false);

@@ -49,21 +49,25 @@ export function matrizQR(texto: string): MatrizQR {
 
 /**
  * One square per dark module, each a hairline smaller than its cell so that
- * neighbours stay apart, as one path.
+ * neighbours stay apart, as one path. The few distinct coordinates are
+ * written once; a code has a thousand squares or more.
  */
 export function trazadoQR({ modulos, tamano }: MatrizQR, separacion: number): string {
   const celda = (ANCHO_QR - 2 * MARGEN_QR) / tamano;
   const lado = celda - separacion;
-  const cuadrados: string[] = [];
-  modulos.forEach((fila, y) =>
-    fila.forEach((oscuro, x) => {
-      if (!oscuro) return;
-      const izquierda = MARGEN_QR + x * celda + separacion / 2;
-      const arriba = MARGEN_QR + y * celda + separacion / 2;
-      cuadrados.push(`M${r(izquierda)} ${r(arriba)}h${r(lado)}v${r(lado)}h${r(-lado)}z`);
-    }),
+  const posiciones = Array.from({ length: tamano }, (_, i) =>
+    r(MARGEN_QR + i * celda + separacion / 2),
   );
-  return cuadrados.join('');
+  const resto = `h${r(lado)}v${r(lado)}h${r(-lado)}z`;
+  let trazado = '';
+  for (let y = 0; y < tamano; y++) {
+    const fila = modulos[y]!;
+    const arriba = posiciones[y]!;
+    for (let x = 0; x < tamano; x++) {
+      if (fila[x]) trazado += `M${posiciones[x]!} ${arriba}${resto}`;
+    }
+  }
+  return trazado;
 }
 
 const r = (n: number) => String(Math.round(n * 1000) / 1000);
@@ -83,6 +87,18 @@ function trazadoDe(texto: string): string {
     trazados.set(clave, trazado);
   }
   return trazado;
+}
+
+/**
+ * Draws the codes of `textos` into the cache ahead of their pages, one per
+ * turn of the event loop so that nothing waits long behind it. Codes already
+ * drawn cost nothing; at most as many as the cache holds.
+ */
+export async function prepararCodigosQR(textos: readonly string[]): Promise<void> {
+  for (const texto of textos.slice(0, MAX_TRAZADOS)) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    trazadoDe(texto);
+  }
 }
 
 /** The code of `texto`, black on a transparent background, `ANCHO_QR` wide. */
