@@ -17,7 +17,8 @@ import { textoQR } from '../src/utils/qrFirma';
 
 import { median, type Figure } from './measure';
 
-const RUNS = 9;
+const RUNS = 25;
+const WARM_UP = 8;
 
 // The accreditation page's baseline is the same page with an empty box where
 // the QR code goes: the real view or the box, switched between mounts.
@@ -68,8 +69,11 @@ function alternateMounts(app: () => ReactNode, baseline: () => ReactNode, perRun
     }
     return { ms: ms / perRun, commits };
   };
-  run(app);
-  run(baseline);
+  // The engine keeps optimising for a while: the first runs are not counted.
+  for (let i = 0; i < WARM_UP; i++) {
+    run(app);
+    run(baseline);
+  }
   const a: number[] = [];
   const b: number[] = [];
   let commits = { app: 0, baseline: 0 };
@@ -126,7 +130,7 @@ test('screens: ranking mount and the accreditation page', async () => {
   const rankingMount = alternateMounts(
     () => lista(largo),
     () => lista(corto),
-    3,
+    5,
   );
 
   const acreditacion = Acreditacion.fromJson({

@@ -91,7 +91,10 @@ export function ListaRankings({
       sections={paneles}
       keyExtractor={(fila, indice) => `${indice}-${fila.idDeportista}`}
       stickySectionHeadersEnabled={false}
-      initialNumToRender={15}
+      // Rows are 70 high: a panel's header and eleven rows (headers and
+      // footers count as cells) fill the list on the tallest phones; the rest
+      // follows in the next batches.
+      initialNumToRender={12}
       windowSize={9}
       renderSectionHeader={({ section }) => {
         const abierto = isOpen[section.indice] ?? true;
