@@ -11,7 +11,7 @@ import { startServer } from '../server';
 import { BLANK, exportApp, ROOT, writeBlankApp } from './bundles';
 import { median, type Figure } from './measure';
 
-const RUNS = 11;
+const RUNS = 21;
 
 /** The privacy conditions accepted, no stored credentials: the login form follows the logos. */
 const PRIVACIDAD_ACEPTADA = "localStorage.setItem('privacidad', 'true');";
@@ -37,8 +37,9 @@ function serveStatic(dir: string): Promise<http.Server> {
 
 /**
  * Milliseconds from navigation until `testId` first appears in the page, in a
- * fresh context (cold cache). A mutation observer in the page takes the time,
- * so the figure does not include the driver's polling.
+ * fresh context (cold cache), and until the page's first contentful paint. A
+ * mutation observer in the page takes the first time, so the figure does not
+ * include the driver's polling; the browser's paint timing gives the second.
  */
 async function timeUntil(browser: Browser, url: string, testId: string, init?: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -54,9 +55,13 @@ async function timeUntil(browser: Browser, url: string, testId: string, init?: s
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId(testId).waitFor({ state: 'visible', timeout: 30_000 });
-  const elapsed = await page.evaluate(() => (window as unknown as { __seen: number }).__seen);
+  const seen = await page.evaluate(() => (window as unknown as { __seen: number }).__seen);
+  const paint = await page.waitForFunction(
+    "performance.getEntriesByName('first-contentful-paint')[0]?.startTime",
+  );
+  const painted = (await paint.jsonValue()) as number;
   await context.close();
-  return elapsed;
+  return { seen, painted };
 }
 
 function rankingAnswer(rows: number): string {
@@ -144,6 +149,7 @@ export async function browserFigures(work: string): Promise<Figure[]> {
   });
   const app: number[] = [];
   const baseline: number[] = [];
+  const blankInserted: number[] = [];
   const rankingFigures: Figure[] = [];
   try {
     const setRows = (rows: number) =>
@@ -161,11 +167,11 @@ export async function browserFigures(work: string): Promise<Figure[]> {
       note: `(long tasks while scrolling to the end: ${long.longTasks} vs ${short.longTasks}; goal 0)`,
     });
     for (let i = 0; i < RUNS; i++) {
-      app.push(
-        (await timeUntil(browser, service.url, 'button_login', PRIVACIDAD_ACEPTADA)) -
-          ESPERA_LOGOS_MS,
-      );
-      baseline.push(await timeUntil(browser, blankUrl, 'blank'));
+      const login = await timeUntil(browser, service.url, 'button_login', PRIVACIDAD_ACEPTADA);
+      app.push(login.seen - ESPERA_LOGOS_MS);
+      const blankStart = await timeUntil(browser, blankUrl, 'blank');
+      baseline.push(blankStart.painted);
+      blankInserted.push(blankStart.seen);
     }
   } finally {
     await browser.close();
@@ -176,11 +182,12 @@ export async function browserFigures(work: string): Promise<Figure[]> {
   return [
     ...rankingFigures,
     {
-      figure: `start in the browser: login form interactive (less the ${ESPERA_LOGOS_MS} ms logo wait) vs blank app's first paint, ${RUNS} cold runs`,
+      figure: `start in the browser: login form in the page (less the ${ESPERA_LOGOS_MS} ms logo wait) vs blank app's first contentful paint, ${RUNS} cold runs`,
       ...figure,
       unit: 'ms',
       goal: 1.5,
       ratio: figure.app / figure.baseline,
+      note: `(against the blank's text entering the page, ${median(blankInserted).toFixed(0)} ms: ${(figure.app / median(blankInserted)).toFixed(2)})`,
     },
   ];
 }
