@@ -94,3 +94,40 @@ export function signInAnswer(athletes: number, results: number, seed = 2026): st
 export function withFraction(text: string): string {
   return text.replace('"puesto":', '"puesto":42.0,"x":');
 }
+
+/**
+ * One category with one ranking of `rows` rows, as the rankings script
+ * answers it; `propio` puts the followed athlete's id at one row.
+ */
+export function rankingCategoria({
+  rows,
+  puesto,
+  club,
+  puntosDesde,
+  propio,
+}: {
+  rows: number;
+  puesto: number;
+  club?: string;
+  puntosDesde: number;
+  propio?: { fila: number; idDeportista: number };
+}) {
+  return {
+    categoria: 'Kata Sénior Femenino',
+    ranking: [
+      {
+        puesto,
+        ...(club === undefined ? {} : { club }),
+        puntos: '120',
+        tipo: 'QOVA Absoluto',
+        lista: Array.from({ length: rows }, (_, i) => ({
+          puesto: i + 1,
+          deportista: `Deportista ${i + 1}`,
+          club: `Club ${i % 50}`,
+          puntos: String(puntosDesde - i),
+          idDeportista: i === propio?.fila ? propio.idDeportista : 50_000 + i,
+        })),
+      },
+    ],
+  };
+}

@@ -8,6 +8,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/harness';
 import { startServer } from '../server';
 
+import { rankingCategoria } from './answers';
 import { BLANK, exportApp, ROOT, writeBlankApp } from './bundles';
 import { median, type Figure } from './measure';
 
@@ -66,24 +67,12 @@ async function timeUntil(browser: Browser, url: string, testId: string, init?: s
 
 function rankingAnswer(rows: number): string {
   return JSON.stringify([
-    {
-      categoria: 'Kata Sénior Femenino',
-      ranking: [
-        {
-          puesto: rows,
-          club: 'Club Karate Shiro Villaclara',
-          puntos: '120',
-          tipo: 'QOVA Absoluto',
-          lista: Array.from({ length: rows }, (_, i) => ({
-            puesto: i + 1,
-            deportista: `Deportista ${i + 1}`,
-            club: `Club ${i % 50}`,
-            puntos: String(100_000 - i),
-            idDeportista: 50_000 + i,
-          })),
-        },
-      ],
-    },
+    rankingCategoria({
+      rows,
+      puesto: rows,
+      club: 'Club Karate Shiro Villaclara',
+      puntosDesde: 100_000,
+    }),
   ]);
 }
 

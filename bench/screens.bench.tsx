@@ -15,6 +15,7 @@ import { theme } from '../src/ui/theme';
 import { prepararCodigosQR } from '../src/ui/vistaQR';
 import { textoQR } from '../src/utils/qrFirma';
 
+import { rankingCategoria } from './answers';
 import { median, type Figure } from './measure';
 
 const RUNS = 25;
@@ -91,23 +92,14 @@ function alternateMounts(app: () => ReactNode, baseline: () => ReactNode, perRun
 
 function ranking(rows: number): RankingsCategoria[] {
   return [
-    RankingsCategoria.fromJson({
-      categoria: 'Kata Sénior Femenino',
-      ranking: [
-        {
-          puesto: Math.min(rows, 4999),
-          puntos: '120',
-          tipo: 'QOVA Absoluto',
-          lista: Array.from({ length: rows }, (_, i) => ({
-            puesto: i + 1,
-            deportista: `Deportista ${i + 1}`,
-            club: `Club ${i % 50}`,
-            puntos: String(10_000 - i),
-            idDeportista: i === 4998 ? 20431 : 50_000 + i,
-          })),
-        },
-      ],
-    }),
+    RankingsCategoria.fromJson(
+      rankingCategoria({
+        rows,
+        puesto: Math.min(rows, 4999),
+        puntosDesde: 10_000,
+        propio: { fila: 4998, idDeportista: 20431 },
+      }),
+    ),
   ];
 }
 

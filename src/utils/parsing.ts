@@ -106,9 +106,12 @@ export function decodeObjectArray<T>(
  * no JSON value is one, so it counts as missing too.
  */
 
+const isMissing = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'function';
+
 export function optionalTextField(value: unknown, key: string): string | undefined {
   if (typeof value === 'string') return value;
-  if (value === undefined || value === null || typeof value === 'function') return undefined;
+  if (isMissing(value)) return undefined;
   throw new JsonDecodeError(`"${key}": expected a text, found ${describe(value)}`);
 }
 
@@ -118,6 +121,6 @@ export function textField(value: unknown, key: string, porDefecto = ''): string 
 
 /** A list field: missing or null gives an empty list; elements must be objects. */
 export function listField<T>(value: unknown, key: string, fromJson: (item: JsonObject) => T): T[] {
-  if (value === undefined || value === null || typeof value === 'function') return [];
+  if (isMissing(value)) return [];
   return decodeObjectArray(value, `"${key}"`, fromJson);
 }
