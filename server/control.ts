@@ -17,7 +17,9 @@ function setFault(state: ServiceState, body: Buffer): Answer {
     return errorAnswer(400, 'JSON body expected: { "script": "...", "fault": { ... } }');
   }
   const { script, fault } = (request ?? {}) as { script?: unknown; fault?: unknown };
-  if (typeof script !== 'string' || script === '') return errorAnswer(400, 'script missing');
+  if (typeof script !== 'string' || script === '') {
+    return errorAnswer(400, 'script missing: a script or file name, or "*" for every script');
+  }
   try {
     state.faults.set(script, checkFault(fault));
   } catch (error) {

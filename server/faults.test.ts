@@ -4,10 +4,12 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import { isLoopbackAddress } from './control';
 import { post, signInFields, startTestServer } from './testing';
 
-import type { RunningServer } from './index';
+import { EVERY_SCRIPT, type RunningServer } from './index';
 
 const LOGIN = 'loginQOVA.php';
+const RANKING = 'rankingQOVA.php';
 const demoSignIn = () => signInFields('demo', 'qova2026');
+const ranking = (server: RunningServer) => post(server, RANKING, { idDeportista: '20431' });
 
 async function bytesOf(response: Response): Promise<Buffer> {
   return Buffer.from(await response.arrayBuffer());
@@ -85,6 +87,65 @@ describe('fault injection', () => {
     assert.equal((await fetch(header)).status, 200);
   });
 
+  describe('for every script', () => {
+    // Several end in .php or lie under /QOVA/, so neither the extension nor
+    // that folder may decide what "*" reaches.
+    const untouched: [string, number][] = [
+      ['/', 200],
+      ['/repositorio/fotosDeportistas/20431.png', 200],
+      ['/posters/cartel-9101.png', 200],
+      ['/QOVA/repositorio/img/cabeceraQOVA.png', 200],
+      ['/QOVA/ayuda.php', 200],
+      ['/PD/APP-QOVA/privacidad_APP-QOVA.html', 200],
+      ['/eventos/9101.html', 200],
+      ['/QOVA/verificacion/QRverificationCifrado.php?id=0123456789D20431', 200],
+      // Without a web build, the test server has nothing here.
+      ['/QOVA/verificacion/', 404],
+      ['/__control/log', 200],
+    ];
+
+    for (const fault of [{ drop: true }, { status: 503, body: 'Mantenimiento' }]) {
+      it(`fails every script with ${JSON.stringify(fault)}, and nothing else`, async () => {
+        server.setFault(EVERY_SCRIPT, fault);
+        for (const request of [() => post(server, LOGIN, demoSignIn()), () => ranking(server)]) {
+          if (fault.drop) await assert.rejects(request(), TypeError);
+          else assert.equal((await request()).status, 503);
+        }
+        for (const [address, status] of untouched) {
+          const response = await fetch(server.url + address);
+          assert.equal(response.status, status, address);
+          assert.notEqual(await response.text(), 'Mantenimiento', address);
+        }
+      });
+    }
+
+    it('gives way to a fault set for the script by name', async () => {
+      server.setFault(EVERY_SCRIPT, { status: 503, times: 2 });
+      server.setFault(LOGIN, { status: 502, times: 1 });
+      const statuses = [
+        (await post(server, LOGIN, demoSignIn())).status,
+        (await post(server, LOGIN, demoSignIn())).status,
+        (await ranking(server)).status,
+        (await ranking(server)).status,
+      ];
+      // The named fault's request leaves "*" with both of its uses.
+      assert.deepEqual(statuses, [502, 503, 503, 200]);
+    });
+
+    it('counts `times` over all scripts together, and only scripts', async () => {
+      server.setFault(EVERY_SCRIPT, { status: 500, times: 2 });
+      const photo = `${server.url}/repositorio/fotosDeportistas/20431.png`;
+      const statuses = [
+        (await post(server, LOGIN, demoSignIn())).status,
+        (await fetch(photo)).status,
+        (await ranking(server)).status,
+        (await post(server, 'acreditacionesQOVA.php', { idDeportista: '20431' })).status,
+        (await post(server, LOGIN, demoSignIn())).status,
+      ];
+      assert.deepEqual(statuses, [500, 200, 500, 200, 200]);
+    });
+  });
+
   it('refuses faults it does not know', () => {
     for (const fault of [{ status: 99 }, { times: 0 }, { charset: 'utf-16' }, { retry: true }]) {
       assert.throws(() => server.setFault(LOGIN, fault as never), TypeError, JSON.stringify(fault));
@@ -104,16 +165,16 @@ describe('control routes', () => {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
 
-  it('set a fault over HTTP and clear them all', async () => {
-    const set = await control('POST', {
-      script: LOGIN,
-      fault: { status: 502, body: 'Bad gateway' },
+  for (const script of [LOGIN, '*']) {
+    it(`set a fault for ${script} over HTTP and clear them all`, async () => {
+      const set = await control('POST', { script, fault: { status: 502, body: 'Bad gateway' } });
+      assert.equal(set.status, 200);
+      assert.equal((await post(server, LOGIN, demoSignIn())).status, 502);
+      assert.equal((await control('DELETE')).status, 200);
+      assert.equal((await post(server, LOGIN, demoSignIn())).status, 200);
+      assert.equal((await ranking(server)).status, 200);
     });
-    assert.equal(set.status, 200);
-    assert.equal((await post(server, LOGIN, demoSignIn())).status, 502);
-    assert.equal((await control('DELETE')).status, 200);
-    assert.equal((await post(server, LOGIN, demoSignIn())).status, 200);
-  });
+  }
 
   it('answer 400 to a fault they cannot read', async () => {
     for (const body of [

@@ -48,6 +48,9 @@ export function checkFault(value: unknown): Fault {
   return fault as Fault;
 }
 
+/** The script name whose fault applies to every script that has none of its own. */
+export const EVERY_SCRIPT = '*';
+
 /** Faults by script (or file) name; a fault with `times` clears itself once used up. */
 export class FaultTable {
   private readonly faults = new Map<string, { fault: Fault; left: number }>();
@@ -61,12 +64,21 @@ export class FaultTable {
     this.faults.clear();
   }
 
-  /** The fault for one request to `script`, counting it as used. */
-  take(script: string): Fault | undefined {
-    const entry = this.faults.get(script);
+  /**
+   * The fault for one request to `key`, counting it as used. A named fault
+   * wins over "*", and "*" only reaches scripts, never images or pages.
+   */
+  take(key: string, isScript: boolean): Fault | undefined {
+    // A file literally named "*" is no script: it must not pick up the "*" fault.
+    const named = key === EVERY_SCRIPT ? undefined : this.use(key);
+    return named ?? (isScript ? this.use(EVERY_SCRIPT) : undefined);
+  }
+
+  private use(key: string): Fault | undefined {
+    const entry = this.faults.get(key);
     if (!entry) return undefined;
     entry.left -= 1;
-    if (entry.left <= 0) this.faults.delete(script);
+    if (entry.left <= 0) this.faults.delete(key);
     return entry.fault;
   }
 }

@@ -6,7 +6,7 @@ import { handleRequest, type RouterContext } from './router';
 import { DEFAULT_DIST, DEFAULT_PORT, parsePort, resolveQrKey } from './settings';
 import { ServiceState } from './state';
 
-export type { Fault } from './faults';
+export { EVERY_SCRIPT, type Fault } from './faults';
 export { firmaQR } from './verificacion';
 
 export interface StartOptions {
@@ -23,6 +23,7 @@ export interface StartOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** A fault for one script or file name, or for every script with `EVERY_SCRIPT` ("*"). */
   setFault(script: string, fault: Fault): void;
   clearFaults(): void;
   /** Lines received by registrarLogQOVA.php, in arrival order. */

@@ -46,13 +46,18 @@ function scriptAnswer(req: IncomingMessage, url: URL, body: Buffer, ctx: RouterC
   return script(fields, { state: ctx.state, base: baseFor(req, ctx.ownHost) });
 }
 
+/** Requests to the web service's scripts, the only ones that the "*" fault reaches. */
+function isScriptPath(pathname: string): boolean {
+  return pathname.startsWith(SCRIPTS_PREFIX);
+}
+
 async function answerFor(
   req: IncomingMessage,
   url: URL,
   body: Buffer,
   ctx: RouterContext,
 ): Promise<Answer> {
-  if (url.pathname.startsWith(SCRIPTS_PREFIX)) return scriptAnswer(req, url, body, ctx);
+  if (isScriptPath(url.pathname)) return scriptAnswer(req, url, body, ctx);
   if (req.method !== 'GET' && req.method !== 'HEAD') return errorAnswer(404, 'No encontrado');
   const web = webAnswer(ctx.state, url, baseFor(req, ctx.ownHost));
   return web ?? serveStatic(ctx.distDir, url.pathname);
@@ -69,7 +74,7 @@ async function faultedAnswer(
   body: Buffer,
   ctx: RouterContext,
 ): Promise<Answer | undefined> {
-  const fault = ctx.state.faults.take(faultKey(url.pathname));
+  const fault = ctx.state.faults.take(faultKey(url.pathname), isScriptPath(url.pathname));
   if (!fault) return answerFor(req, url, body, ctx);
   if (fault.delayMs) await ctx.sleep(fault.delayMs);
   if (fault.drop) {
