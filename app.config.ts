@@ -48,6 +48,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile,
     versionCode: 20,
     allowBackup: false,
+    // expo-brightness asks for it by default; the app sets only its own
+    // window's brightness, which needs no permission.
+    blockedPermissions: ['android.permission.WRITE_SETTINGS'],
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#FFFFFF',
@@ -83,6 +86,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // No icon of its own: local notifications take the launcher icon
     // (@mipmap/ic_launcher) as their small icon.
     'expo-notifications',
+    // No 'expo-quick-actions': its plugin only adds icons and static iOS
+    // entries, and the app sets its entries at run time without icons.
     ...firebasePlugins,
     [
       'expo-build-properties',

@@ -1,3 +1,4 @@
+import { appLifecycle } from './appLifecycle';
 import { crashReporter } from './crashReporter';
 import { errorHooks } from './errorHooks';
 import { platformFetch } from './fetch';
@@ -5,12 +6,15 @@ import { files } from './files';
 import { firebase } from './firebase';
 import { imageCropper } from './imageCropper';
 import { imagePicker } from './imagePicker';
+import { launcherShortcuts } from './launcherShortcuts';
 import { debugLog } from './log';
 import { messaging } from './messaging';
 import { notifications } from './notifications';
 import { openUrl } from './openUrl';
 import { orientation } from './orientation';
 import { asyncStoragePreferences } from './preferences';
+import { savedAccount } from './savedAccount';
+import { screen } from './screen';
 import { secureStore } from './secureStore';
 import type { Platform } from './types';
 
@@ -35,6 +39,10 @@ export const platform: Platform = {
   notifications,
   errorHooks,
   openUrl,
+  savedAccount,
+  screen,
+  appLifecycle,
+  launcherShortcuts,
 };
 
 export function setPlatform(partial: Partial<Platform>): Platform {

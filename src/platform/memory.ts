@@ -57,6 +57,29 @@ export interface MemoryGallery {
   crops: { image: PickedImage; options: CropOptions }[];
 }
 
+/** The saved-account store of the memory platform. */
+export interface MemorySavedAccount {
+  /** The saved text; null for none. */
+  text: string | null;
+  writes: number;
+  /** When set, every read, write and removal fails with it. */
+  failure: Error | undefined;
+}
+
+/** The screen, the app's life cycle and the launcher of the memory platform. */
+export interface MemoryDevice {
+  awake: boolean;
+  fullBrightness: boolean;
+  /** The entries the app put in the launcher's menu. */
+  shortcuts: { id: string; title: string }[];
+  /** The entry that launched the app. */
+  initialShortcut: string | undefined;
+  /** Chooses a launcher entry while the app runs. */
+  selectShortcut(id: string): void;
+  /** The app comes to the foreground (true) or leaves it (false). */
+  setForeground(foreground: boolean): void;
+}
+
 /** In-memory services that keep what was asked of them, for tests. */
 export interface MemoryPlatform extends Platform {
   /** Every line written to the debug console, in order. */
@@ -87,6 +110,8 @@ export interface MemoryPlatform extends Platform {
   calls: string[];
   /** Every address handed to openUrl, in order. */
   openedUrls: string[];
+  saved: MemorySavedAccount;
+  device: MemoryDevice;
 }
 
 const noNetwork: FetchFunction = (url) =>
@@ -211,11 +236,80 @@ function createMemoryGallery() {
   return { gallery, imagePicker, imageCropper };
 }
 
+function createMemorySavedAccount() {
+  const saved: MemorySavedAccount = { text: null, writes: 0, failure: undefined };
+  const check = () => {
+    if (saved.failure) throw saved.failure;
+  };
+  const savedAccount: Platform['savedAccount'] = {
+    read: async () => {
+      check();
+      return saved.text;
+    },
+    write: async (text) => {
+      check();
+      saved.text = text;
+      saved.writes += 1;
+    },
+    remove: async () => {
+      check();
+      saved.text = null;
+    },
+  };
+  return { saved, savedAccount };
+}
+
+function createMemoryDevice() {
+  const lifecycleListeners: Listeners<boolean> = new Set();
+  const shortcutListeners: Listeners<string> = new Set();
+  const subscribe =
+    <T>(listeners: Listeners<T>) =>
+    (listener: (value: T) => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    };
+  const device: MemoryDevice = {
+    awake: false,
+    fullBrightness: false,
+    shortcuts: [],
+    initialShortcut: undefined,
+    selectShortcut: (id) => shortcutListeners.forEach((listener) => listener(id)),
+    setForeground: (foreground) => lifecycleListeners.forEach((listener) => listener(foreground)),
+  };
+  const screen: Platform['screen'] = {
+    keepAwake: async () => {
+      device.awake = true;
+    },
+    allowSleep: async () => {
+      device.awake = false;
+    },
+    setFullBrightness: async () => {
+      device.fullBrightness = true;
+    },
+    restoreBrightness: async () => {
+      device.fullBrightness = false;
+    },
+  };
+  const appLifecycle: Platform['appLifecycle'] = { onChange: subscribe(lifecycleListeners) };
+  const launcherShortcuts: Platform['launcherShortcuts'] = {
+    set: async (items) => {
+      device.shortcuts = items.map((item) => ({ ...item }));
+    },
+    initial: () => device.initialShortcut,
+    onSelect: subscribe(shortcutListeners),
+  };
+  return { device, screen, appLifecycle, launcherShortcuts };
+}
+
 export function createMemoryPlatform(): MemoryPlatform {
   const calls: string[] = [];
   const { push, messaging } = createMemoryPush(calls);
   const { localNotifications, notifications } = createMemoryNotifications(calls);
   const { gallery, imagePicker, imageCropper } = createMemoryGallery();
+  const { saved, savedAccount } = createMemorySavedAccount();
+  const { device, screen, appLifecycle, launcherShortcuts } = createMemoryDevice();
   const uncaughtHandlers: ((error: unknown) => void)[] = [];
   const rejectionHandlers: ((reason: unknown) => void)[] = [];
   const logLines: string[] = [];
@@ -311,6 +405,12 @@ export function createMemoryPlatform(): MemoryPlatform {
       memory.openedUrls.push(url);
       return true;
     },
+    saved,
+    savedAccount,
+    device,
+    screen,
+    appLifecycle,
+    launcherShortcuts,
   };
   return memory;
 }

@@ -167,6 +167,50 @@ export type DebugLog = (message: string) => void;
 /** Opens a web address with the platform's handler for links; true when it opened. */
 export type OpenUrl = (url: string) => Promise<boolean>;
 
+/**
+ * The saved account: one text document on the device that lets the app open
+ * without a network. Personal data, not a secret: the password is never in it.
+ */
+export interface SavedAccountStore {
+  /** The saved text, or null when nothing is saved. */
+  read(): Promise<string | null>;
+  /** Replaces the saved text whole. */
+  write(text: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+/** The screen while a pass is shown at the door. */
+export interface ScreenControl {
+  /** Keeps the screen on until `allowSleep`. */
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+  /** This app's screen at full brightness until `restoreBrightness`. */
+  setFullBrightness(): Promise<void>;
+  /** The brightness the user had before. */
+  restoreBrightness(): Promise<void>;
+}
+
+/** The app coming to the foreground and leaving it. */
+export interface AppLifecycle {
+  /** Called with true when the app comes to the foreground, false when it leaves it. */
+  onChange(listener: (foreground: boolean) => void): Unsubscribe;
+}
+
+/** An entry of the launcher's long-press menu on the app icon. */
+export interface LauncherShortcut {
+  id: string;
+  title: string;
+}
+
+export interface LauncherShortcuts {
+  /** Replaces the app's entries. */
+  set(items: LauncherShortcut[]): Promise<void>;
+  /** The id of the entry that launched the app, if one did. */
+  initial(): string | undefined;
+  /** Entries chosen while the app runs. */
+  onSelect(listener: (id: string) => void): Unsubscribe;
+}
+
 export interface Platform {
   fetch: FetchFunction;
   log: DebugLog;
@@ -182,4 +226,8 @@ export interface Platform {
   notifications: Notifications;
   errorHooks: ErrorHooks;
   openUrl: OpenUrl;
+  savedAccount: SavedAccountStore;
+  screen: ScreenControl;
+  appLifecycle: AppLifecycle;
+  launcherShortcuts: LauncherShortcuts;
 }

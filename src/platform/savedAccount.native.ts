@@ -1,0 +1,38 @@
+import { File, Paths } from 'expo-file-system';
+
+import type { SavedAccountStore } from './types';
+
+const NAME = 'cuenta-guardada.json';
+const TEMPORARY_NAME = `${NAME}.tmp`;
+
+// The web type-check sees the package's web build, whose File has none of the
+// native members; only there are the few used below declared by hand.
+interface NativeMembers {
+  exists: boolean;
+  text(): Promise<string>;
+  write(content: string): void;
+  move(destination: File, options: { overwrite: boolean }): Promise<void>;
+  delete(): void;
+}
+type NativeFile = File extends NativeMembers ? File : File & NativeMembers;
+
+// A new File for every call: moving a File object changes the path it points to.
+const documentFile = (name: string) => new File(Paths.document, name) as NativeFile;
+
+export const savedAccount: SavedAccountStore = {
+  async read() {
+    const file = documentFile(NAME);
+    return file.exists ? file.text() : null;
+  },
+  async write(text) {
+    // The whole text goes to a file of its own first, then takes the saved
+    // one's place: a crash while writing leaves the old document intact.
+    const temporary = documentFile(TEMPORARY_NAME);
+    temporary.write(text);
+    await temporary.move(documentFile(NAME), { overwrite: true });
+  },
+  async remove() {
+    const file = documentFile(NAME);
+    if (file.exists) file.delete();
+  },
+};
