@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserData } from './models/globals';
 import { platform } from './platform';
+import { registrarAtajos } from './screens/atajoAcreditacion';
 import { LoadingScreen } from './screens/loadingScreen';
 import { Pantallas, precargarPantallas } from './screens/pantallas';
 import { prepararArranque } from './startup/arranque';
@@ -118,6 +119,7 @@ export function Root() {
     void main().then(() => {
       if (!vivo) return;
       setListo(true);
+      registrarAtajos();
       // Not waited for; a failure of it is recorded as fatal and the app goes on.
       _initPushNotifications().catch((error: unknown) => recordFatal(error));
     });

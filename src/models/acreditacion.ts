@@ -1,6 +1,11 @@
 import { platform } from '../platform';
-import { jsonDe, llamarServicio, valorOWsRequestException } from '../services/llamada';
-import type { JsonObject } from '../utils/json';
+import {
+  leerGuardable,
+  llamarServicio,
+  type Recepcion,
+  valorOWsRequestException,
+} from '../services/llamada';
+import type { JsonObject, JsonValue } from '../utils/json';
 import {
   listField,
   optionalTextField,
@@ -94,20 +99,32 @@ export class Acreditacion implements AcreditacionFields {
   }
 }
 
+/** The accreditations of an answer of the accreditations script, live or saved. */
+export function leerAcreditaciones(json: JsonValue): Acreditacion[] {
+  const answer = requireObject(json, 'the answer');
+  return listField(answer.acreditaciones, 'acreditaciones', Acreditacion.fromJson);
+}
+
 /**
  * All accreditations of one athlete, in answer order; fails with
  * `WsRequestException` (with the status for an answer other than 200).
  */
-export async function getAcreditaciones(idDeportista: number): Promise<Acreditacion[]> {
+export async function getAcreditaciones(
+  idDeportista: number,
+  recepcion?: Recepcion,
+): Promise<Acreditacion[]> {
   const resultado = await llamarServicio({
     label: 'getAcreditaciones()',
     script: 'acreditacionesQOVA.php',
     fields: { idDeportista: String(idDeportista) },
     alResponder: (status) => platform.log(`StatusCode ${status}`),
-    leer: (respuesta) => {
-      const answer = requireObject(jsonDe(respuesta, 'Respuesta acreditaciones: '), 'the answer');
-      return listField(answer.acreditaciones, 'acreditaciones', Acreditacion.fromJson);
-    },
+    leer: (respuesta) =>
+      leerGuardable(
+        respuesta,
+        (texto) => platform.log(`Respuesta acreditaciones: ${texto}`),
+        leerAcreditaciones,
+        recepcion,
+      ),
   });
   return valorOWsRequestException(resultado);
 }

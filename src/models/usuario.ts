@@ -1,4 +1,4 @@
-import type { JsonObject } from '../utils/json';
+import type { JsonObject, JsonValue } from '../utils/json';
 import { decodeObjectArray, field, parseIntSafe, requireObject, textField } from '../utils/parsing';
 
 import { Deportista } from './deportista';
@@ -58,4 +58,18 @@ export class Usuario implements UsuarioFields {
   getDeportistas(): Deportista[] {
     return this.deportistas !== undefined && this.deportistas.length > 0 ? this.deportistas : [];
   }
+}
+
+/** What a sign-in answer says: the account, refused credentials, or an outdated app. */
+export type RespuestaLogin =
+  { estado: 'Ok'; usuario: Usuario } | { estado: 'Nok' } | { estado: 'versionAntigua' };
+
+/** Reads a sign-in answer, live or saved; a malformed one fails. */
+export function leerRespuestaLogin(json: JsonValue): RespuestaLogin {
+  const respuesta = requireObject(json, 'the answer');
+  const autenticacion = requireObject(field(respuesta, 'autenticacion'), '"autenticacion"');
+  const estado = field(autenticacion, 'estado');
+  if (estado === 'Ok') return { estado, usuario: Usuario.fromRespuestaLogin(respuesta) };
+  if (estado === 'Nok') return { estado };
+  return { estado: 'versionAntigua' };
 }

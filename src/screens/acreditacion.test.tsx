@@ -4,10 +4,13 @@ import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Acreditacion, getAcreditaciones } from '../models/acreditacion';
+import { UserData } from '../models/globals';
 import { WsRequestException } from '../services/httpService';
+import { cuentaDePrueba } from '../testing/cuentas';
 import { memoryPlatform } from '../testing/platform';
 import type { ScreenProps } from '../ui/navigation';
 import { theme } from '../ui/theme';
+import { UserDataProvider } from '../ui/userData';
 import { VistaQR } from '../ui/vistaQR';
 import type { JsonObject } from '../utils/json';
 
@@ -63,8 +66,18 @@ async function pasa(ms = 0) {
   });
 }
 
+/** A signed-in state of the follower `idSeguidor`. */
+function sesion(idSeguidor = 57): UserData {
+  const cuenta = cuentaDePrueba();
+  Object.assign(cuenta, { idSeguidor });
+  const userData = new UserData();
+  userData.setDeportistaSeleccionado(cuenta.getDeportistas()[0]!);
+  userData.setUsuarioGlobal(cuenta);
+  return userData;
+}
+
 /** Opens the screen and lets the pager lay out the pages beside the first one. */
-async function abrir(acreditaciones: Acreditacion[], idEvento = 9101) {
+async function abrir(acreditaciones: Acreditacion[], idEvento = 9101, userData = sesion()) {
   const props = {
     navigation: { goBack: jest.fn() } as unknown as ScreenProps<'Acreditaciones'>['navigation'],
     route: {
@@ -80,9 +93,11 @@ async function abrir(acreditaciones: Acreditacion[], idEvento = 9101) {
     } as ScreenProps<'Acreditaciones'>['route'],
   };
   const vista = render(
-    <PaperProvider theme={theme}>
-      <Acreditaciones {...props} />
-    </PaperProvider>,
+    <UserDataProvider value={userData}>
+      <PaperProvider theme={theme}>
+        <Acreditaciones {...props} />
+      </PaperProvider>
+    </UserDataProvider>,
   );
   await pasa();
   return vista;
@@ -255,8 +270,59 @@ describe('_refrescar', () => {
     expect(acreditacionesMock).toHaveBeenCalledTimes(2);
     otroEvento.unmount();
 
+    // Another account signed in on the same phone is not held back by this one.
+    const otraCuenta = await abrir([otraDelEvento('Nacional')], 9101, sesion(58));
+    expect(acreditacionesMock).toHaveBeenCalledTimes(3);
+    otraCuenta.unmount();
+
     await pasa(7_000);
     await abrir([otraDelEvento('Nacional')]);
-    expect(acreditacionesMock).toHaveBeenCalledTimes(3);
+    expect(acreditacionesMock).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('at the door', () => {
+  test('the screen stays on at full brightness while shown, and gives both back when left or hidden', async () => {
+    const { device } = memoryPlatform();
+    const { unmount } = await abrir([acreditacion([insc('DEPORTISTA')])]);
+    expect(device).toMatchObject({ awake: true, fullBrightness: true });
+
+    await act(async () => device.setForeground(false));
+    expect(device).toMatchObject({ awake: false, fullBrightness: false });
+    await act(async () => device.setForeground(true));
+    expect(device).toMatchObject({ awake: true, fullBrightness: true });
+
+    unmount();
+    await pasa();
+    expect(device).toMatchObject({ awake: false, fullBrightness: false });
+    // Nothing listens any more: the app coming back leaves the screen alone.
+    await act(async () => device.setForeground(true));
+    expect(device).toMatchObject({ awake: false, fullBrightness: false });
+  });
+
+  test('the first frame holds the code, without a network', async () => {
+    acreditacionesMock.mockRejectedValue(new WsRequestException());
+    render(
+      <UserDataProvider value={sesion()}>
+        <PaperProvider theme={theme}>
+          <Acreditaciones
+            {...({
+              navigation: { goBack: jest.fn() },
+              route: {
+                params: {
+                  acreditaciones: [acreditacion([insc('DEPORTISTA')])],
+                  fecha: '',
+                  lugar: '',
+                  idEvento: 9101,
+                  idDeportista: 20431,
+                },
+              },
+            } as unknown as ScreenProps<'Acreditaciones'>)}
+          />
+        </PaperProvider>
+      </UserDataProvider>,
+    );
+    // Before any timer or answer: what the first render committed.
+    expect(textosQR()).toHaveLength(1);
   });
 });

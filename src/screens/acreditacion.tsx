@@ -6,15 +6,18 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import { getAcreditaciones } from '../models/acreditacion';
 import { AccionActualizar } from '../ui/accionActualizar';
 import { BandaError } from '../ui/errores';
+import { useModoPuerta } from '../ui/modoPuerta';
 import type { ScreenProps } from '../ui/navigation';
 import { appBar, GREY, INDIGO_900, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
+import { useUserDataInstance } from '../ui/userData';
 import { RefreshCooldownRegistry } from '../utils/refreshCooldown';
 
 import { idDeportistaQR } from './codigosQR';
 import { PaginaAcreditacion } from './paginaAcreditacion';
 
-// One cooldown per event, shared by every opening of this screen for the life of the app.
+// One cooldown per follower and event, shared by every opening of this screen
+// for the life of the app.
 const _cooldownsAcreditaciones = new RefreshCooldownRegistry();
 
 /** The tab labels, by position, when there are exactly two accreditations. */
@@ -25,10 +28,15 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
   const { idEvento, idDeportista, fecha, lugar } = route.params;
   const { width } = useWindowDimensions();
   const montado = useMontado();
+  const userData = useUserDataInstance();
+  useModoPuerta();
 
   const [acreditaciones, setAcreditaciones] = useState(route.params.acreditaciones);
   const [idDep] = useState(() => idDeportistaQR(route.params.acreditaciones));
-  const [_cooldown] = useState(() => _cooldownsAcreditaciones.of(idEvento));
+  const [_cooldown] = useState(() => {
+    const idSeguidor = userData.haySesion ? userData.usuarioGlobal.idSeguidor : 0;
+    return _cooldownsAcreditaciones.of(`${idSeguidor}/${idEvento}`);
+  });
   // One page per accreditation; the count stays for the life of the screen.
   const [rutas] = useState(() =>
     route.params.acreditaciones.map((_, indice) => ({

@@ -212,7 +212,11 @@ describe('Eventos', () => {
     // The club of the coach accreditation, not of the first one.
     expect(screen.getByTestId('club_coach_inicio')).toBeTruthy();
     expect(screen.getByText('Campeonato Nacional')).toBeTruthy();
-    expect(seguimientoMock).toHaveBeenCalledWith(9101, LUCIA);
+    expect(seguimientoMock).toHaveBeenCalledWith(
+      9101,
+      LUCIA,
+      expect.objectContaining({ idSeguidor: 57 }),
+    );
   });
 
   test('the codes of the events shown are drawn ahead: opening them encodes nothing', async () => {

@@ -146,7 +146,7 @@ describe('the hourly timer', () => {
     actualizarInfoMock.mockResolvedValue(nueva);
     const { userData } = signedIn();
     await pasa(HORA + 100);
-    expect(rankingMock).toHaveBeenLastCalledWith(7);
+    expect(rankingMock).toHaveBeenLastCalledWith(7, expect.anything());
     expect(userData.usuarioGlobal).toBe(nueva);
     expect(memoryPlatform().preferenceValues.get('ultimaActualizacion')).toBe(
       '2026-12-19 09:00:00.000',

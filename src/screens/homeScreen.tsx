@@ -18,15 +18,19 @@ import { platform } from '../platform';
 import { actualizarInfo } from '../services/actualizarInfo';
 import { ServerException } from '../services/autenticacion';
 import { CredencialesStorage } from '../services/credencialesStorage';
+import { olvidarCuentaGuardada } from '../services/cuentaGuardada';
 import { BarraInferior, type Destino } from '../ui/barraInferior';
 import { CajonLateral } from '../ui/cajonLateral';
-import { mostrarSolo, useAppNavigation } from '../ui/navigation';
+import { BandaError } from '../ui/errores';
+import { mostrarSolo, type ScreenProps, useAppNavigation } from '../ui/navigation';
 import { appBar, INDIGO_900, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
 import { useUserData } from '../ui/userData';
 
+import { useAtajoAcreditacion } from './atajoAcreditacion';
 import { DialogoCambioPassword } from './dialogoCambioPassword';
 import { cargarListasDeportistas, PERIODO_TIMER_MS, VIGENCIA_DATOS_MS } from './homeRefresco';
+import { fechaHoraCorta, useSincronizacion } from './homeSincronizacion';
 import { PANTALLAS } from './pantallasInicio';
 import { SelectorDeportista } from './selectorDeportista';
 
@@ -50,8 +54,16 @@ const DESTINOS: readonly Destino[] = [
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+/** Forgets the account on this device: nickname, password and saved account. */
+async function olvidarCuenta(): Promise<void> {
+  await borrarPreferencia('nickname');
+  await CredencialesStorage.borrarPassword();
+  await olvidarCuentaGuardada();
+}
+
 /** The signed-in account's main screen: the athlete's pages, the athlete choice, the account menu. */
-export function HomeScreen() {
+export function HomeScreen({ route }: Partial<ScreenProps<'HomeScreen'>>) {
+  const guardadaEl = route?.params?.guardadaEl;
   const userData = useUserData();
   const navigation = useAppNavigation();
   const montado = useMontado();
@@ -78,7 +90,20 @@ export function HomeScreen() {
     [montado, userData],
   );
 
+  useAtajoAcreditacion(navigation, userData);
+  const sincronizacion = useSincronizacion({
+    guardadaEl,
+    navigation,
+    montado,
+    publicar: pedirListaRankings,
+  });
+
   const refrescarSiToca = useCallback(async () => {
+    // Data that no sign-in has confirmed yet is confirmed first, whatever its age.
+    if (sincronizacion.pendiente()) {
+      await sincronizacion.sincronizar();
+      return;
+    }
     const ahora = new Date();
     const texto = await leerPreferencia('ultimaActualizacion');
     const ultima = texto === undefined ? undefined : leerUltimaActualizacion(texto);
@@ -97,10 +122,11 @@ export function HomeScreen() {
     }
     await pedirListaRankings(usuario);
     await guardarPreferencia('ultimaActualizacion', formatearUltimaActualizacion(ahora));
-  }, [montado, navigation, pedirListaRankings]);
+  }, [montado, navigation, pedirListaRankings, sincronizacion]);
 
   useEffect(() => {
-    void pedirListaRankings(usuarioActual);
+    // Saved data is refreshed once a sign-in behind it is accepted.
+    if (guardadaEl === undefined) void pedirListaRankings(usuarioActual);
     const t = setInterval(() => void refrescarSiToca(), PERIODO_TIMER_MS);
     return () => clearInterval(t);
     // Once per screen: the refresh and the timer start with it.
@@ -108,8 +134,7 @@ export function HomeScreen() {
   }, []);
 
   const salir = async () => {
-    await borrarPreferencia('nickname');
-    await CredencialesStorage.borrarPassword();
+    await olvidarCuenta();
     platform.log('CERRAR SESION');
     mostrarSolo(navigation, 'Login');
   };
@@ -151,6 +176,14 @@ export function HomeScreen() {
           />
         </View>
       </View>
+      {sincronizacion.sinConexionDesde !== undefined && (
+        <BandaError
+          texto={`Sin conexión · datos del ${fechaHoraCorta(sincronizacion.sinConexionDesde)}`}
+          onReintentar={() => void sincronizacion.sincronizar()}
+          cargando={sincronizacion.sincronizando}
+          testID="banda_sin_conexion"
+        />
+      )}
       <View style={styles.cuerpo}>
         <Pagina />
       </View>
@@ -188,8 +221,7 @@ export function HomeScreen() {
         idSeguidor={usuarioActual.idSeguidor}
         onClose={() => setCambiandoPassword(false)}
         onCambiada={async () => {
-          await borrarPreferencia('nickname');
-          await CredencialesStorage.borrarPassword();
+          await olvidarCuenta();
           mostrarSolo(navigation, 'Login');
         }}
       />

@@ -9,6 +9,7 @@ import {
 import type { UserData } from '../models/globals';
 import { login, ServerException } from '../services/autenticacion';
 import { CredencialesStorage } from '../services/credencialesStorage';
+import { abrirCuentaGuardada, type CuentaGuardada } from '../services/cuentaGuardada';
 import { mostrarSolo, type RootStackParamList, useAppNavigation } from '../ui/navigation';
 import { WHITE } from '../ui/theme';
 import { useUserDataInstance } from '../ui/userData';
@@ -24,7 +25,9 @@ const ESPERA_MINIMA_MS = 1000;
 
 const esperar = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-type Destino = keyof RootStackParamList;
+type Destino =
+  | Exclude<keyof RootStackParamList, 'HomeScreen'>
+  | { name: 'HomeScreen'; params?: { guardadaEl: number } };
 
 async function leerPrivacidad(): Promise<boolean> {
   try {
@@ -36,31 +39,59 @@ async function leerPrivacidad(): Promise<boolean> {
   }
 }
 
+interface Credenciales {
+  nickname: string;
+  password: string;
+  guardada: CuentaGuardada | undefined;
+}
+
+/** The stored credentials and the saved account of that nickname; undefined when a store failed. */
+async function leerCredenciales(): Promise<Credenciales | undefined> {
+  try {
+    const nickname = (await leerPreferencia('nickname')) ?? '';
+    // Without a nickname there is nothing to sign in with: the secure store
+    // (slow to open on the web) and the saved account are left alone.
+    if (nickname === '') return { nickname, password: '', guardada: undefined };
+    const [password, guardada] = await Promise.all([
+      CredencialesStorage.obtenerPassword(),
+      abrirCuentaGuardada(nickname),
+    ]);
+    return { nickname, password: password ?? '', guardada };
+  } catch (error) {
+    reportError(error, stackOf(error), 'Error en checkLoginStatus()');
+    return undefined;
+  }
+}
+
 /**
  * Where the app starts: the privacy conditions until they are accepted, the
- * login screen without working stored credentials, otherwise the home screen
- * after signing in again. The logos stay at least one second.
+ * login screen without working stored credentials, the home screen from the
+ * saved account at once when there is one (the home screen signs in behind
+ * it), otherwise the home screen after signing in again. The logos stay at
+ * least one second.
  */
 export async function checkLoginStatus(
   userData: UserData,
   sigueVisible: () => boolean,
 ): Promise<Destino> {
   const privacidad = await leerPrivacidad();
+  // The stores are read while the logos show.
+  const lectura = privacidad ? leerCredenciales() : undefined;
   await esperar(ESPERA_MINIMA_MS);
-  if (!privacidad) return 'Privacidad';
+  if (!privacidad || lectura === undefined) return 'Privacidad';
 
-  let nickname: string;
-  let password = '';
-  try {
-    nickname = (await leerPreferencia('nickname')) ?? '';
-    // Without a nickname there is nothing to sign in with: the secure store
-    // (slow to open on the web) is left alone.
-    if (nickname !== '') password = (await CredencialesStorage.obtenerPassword()) ?? '';
-  } catch (error) {
-    reportError(error, stackOf(error), 'Error en checkLoginStatus()');
-    return 'Login';
-  }
+  const credenciales = await lectura;
+  if (credenciales === undefined) return 'Login';
+  const { nickname, password, guardada } = credenciales;
   if (nickname === '' || password === '') return 'Login';
+
+  const primeroGuardado = guardada?.usuario.getDeportistas()[0];
+  if (guardada !== undefined && primeroGuardado !== undefined) {
+    if (!sigueVisible()) return 'Login';
+    userData.setDeportistaSeleccionado(primeroGuardado);
+    userData.setUsuarioGlobal(guardada.usuario);
+    return { name: 'HomeScreen', params: { guardadaEl: guardada.guardada.getTime() } };
+  }
 
   let usuario;
   try {
@@ -75,7 +106,7 @@ export async function checkLoginStatus(
   userData.setDeportistaSeleccionado(primero);
   userData.setUsuarioGlobal(usuario);
   void guardarPreferencia('ultimaActualizacion', formatearUltimaActualizacion(new Date()));
-  return 'HomeScreen';
+  return { name: 'HomeScreen' };
 }
 
 /** The start screen: the logos, nothing to touch, no text. */
@@ -87,7 +118,9 @@ export function LoadingScreen() {
   useEffect(() => {
     let visible = true;
     void checkLoginStatus(userData, () => visible).then((destino) => {
-      if (visible) mostrarSolo(navigation, destino);
+      if (!visible) return;
+      if (typeof destino === 'string') mostrarSolo(navigation, destino);
+      else mostrarSolo(navigation, destino.name, destino.params);
     });
     return () => {
       visible = false;

@@ -4,13 +4,16 @@ import { Divider, PaperProvider } from 'react-native-paper';
 
 import { Acreditacion, getAcreditaciones } from '../models/acreditacion';
 import { Encuentro } from '../models/encuentro';
+import { UserData } from '../models/globals';
 import { WsRequestException } from '../services/httpService';
 import {
   getSeguimientoCampeonato,
   obtenerSeguimientoCacheado,
 } from '../services/seguimientoCampeonatoWS';
+import { cuentaDePrueba } from '../testing/cuentas';
 import type { ScreenProps } from '../ui/navigation';
 import { theme } from '../ui/theme';
+import { UserDataProvider } from '../ui/userData';
 import type { JsonObject } from '../utils/json';
 
 import { Acreditaciones } from './acreditacion';
@@ -66,11 +69,25 @@ async function pasa(ms = 0) {
   });
 }
 
-function conTema(hijo: React.ReactElement) {
-  return render(<PaperProvider theme={theme}>{hijo}</PaperProvider>);
+/** A signed-in state of the follower `idSeguidor`. */
+function sesion(idSeguidor = 57): UserData {
+  const cuenta = cuentaDePrueba();
+  Object.assign(cuenta, { idSeguidor });
+  const userData = new UserData();
+  userData.setDeportistaSeleccionado(cuenta.getDeportistas()[0]!);
+  userData.setUsuarioGlobal(cuenta);
+  return userData;
 }
 
-function abrir(idCampeonato = 9101, clubCoach = SHIRO) {
+function conTema(hijo: React.ReactElement, userData = sesion()) {
+  return render(
+    <UserDataProvider value={userData}>
+      <PaperProvider theme={theme}>{hijo}</PaperProvider>
+    </UserDataProvider>,
+  );
+}
+
+function abrir(idCampeonato = 9101, clubCoach = SHIRO, userData = sesion()) {
   const params = {
     idCampeonato,
     idDeportista: 20431,
@@ -81,7 +98,7 @@ function abrir(idCampeonato = 9101, clubCoach = SHIRO) {
     navigation: { goBack: jest.fn() },
     route: { key: 'seguimiento', name: 'SeguimientoCampeonato', params },
   } as unknown as ScreenProps<'SeguimientoCampeonato'>;
-  return conTema(<SeguimientoCampeonato {...props} />);
+  return conTema(<SeguimientoCampeonato {...props} />, userData);
 }
 
 const actualizar = () => fireEvent.press(screen.getByLabelText('Actualizar'));
@@ -93,7 +110,7 @@ describe('SeguimientoCampeonato', () => {
     let responder!: (lista: Encuentro[]) => void;
     seguimientoMock.mockReturnValueOnce(new Promise((resolve) => (responder = resolve)));
     abrir();
-    expect(seguimientoMock).toHaveBeenCalledWith(9101, 20431);
+    expect(seguimientoMock).toHaveBeenCalledWith(9101, 20431, expect.anything());
     expect(screen.getByTestId('cargando')).toBeTruthy();
     expect(screen.getByTestId('seguimiento_actualizando')).toBeTruthy();
     expect(screen.getByText('Nacional 2027').props.numberOfLines).toBe(2);
@@ -131,17 +148,31 @@ describe('SeguimientoCampeonato', () => {
     await pasa(4_000);
 
     const segunda = abrir();
-    expect(cacheMock).toHaveBeenLastCalledWith(9101);
+    expect(cacheMock).toHaveBeenLastCalledWith(9101, 57);
     expect(screen.getAllByTestId('encuentro')).toHaveLength(1);
     expect(screen.queryByTestId('seguimiento_actualizando')).toBeNull();
     expect(seguimientoMock).toHaveBeenCalledTimes(1);
     segunda.unmount();
 
+    // Another account on the same phone: its own cache, its own cooldown.
+    cacheMock.mockImplementation((_, idSeguidor) =>
+      idSeguidor === 57 ? [encuentro()] : undefined,
+    );
+    const otraCuenta = abrir(9101, SHIRO, sesion(58));
+    expect(screen.queryByTestId('encuentro')).toBeNull();
+    expect(seguimientoMock).toHaveBeenCalledTimes(2);
+    expect(seguimientoMock).toHaveBeenLastCalledWith(
+      9101,
+      20431,
+      expect.objectContaining({ idSeguidor: 58 }),
+    );
+    otraCuenta.unmount();
+
     await pasa(7_000);
     abrir();
     expect(screen.getAllByTestId('encuentro')).toHaveLength(1);
     expect(screen.getByTestId('seguimiento_actualizando')).toBeTruthy();
-    expect(seguimientoMock).toHaveBeenCalledTimes(2);
+    expect(seguimientoMock).toHaveBeenCalledTimes(3);
   });
 
   test('a failed refresh keeps the list with the strip; a later success removes it', async () => {

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import type { Encuentro } from '../models/encuentro';
+import { guardarSeguimiento, seguimientoGuardado } from '../services/cuentaGuardada';
 import {
   getSeguimientoCampeonato,
   obtenerSeguimientoCacheado,
@@ -12,30 +13,48 @@ import { BandaError, VistaError } from '../ui/errores';
 import type { ScreenProps } from '../ui/navigation';
 import { appBar, INDIGO_900, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
+import { useUserDataInstance } from '../ui/userData';
 import { RefreshCooldownRegistry } from '../utils/refreshCooldown';
 
 import { ListaEncuentrosCampeonato } from './listaEncuentrosCampeonato';
 
-// One cooldown per championship for the life of the app, apart from the accreditations'.
+// One cooldown per follower and championship for the life of the app, apart
+// from the accreditations'.
 const _cooldownsSeguimiento = new RefreshCooldownRegistry();
+
+/** The last list this follower saw: fetched in this run, or else saved with the account. */
+function ultimaLista(idSeguidor: number, idCampeonato: number): Encuentro[] | undefined {
+  const enMemoria = obtenerSeguimientoCacheado(idCampeonato, idSeguidor);
+  if (enMemoria !== undefined) return enMemoria;
+  try {
+    return seguimientoGuardado(idSeguidor, idCampeonato);
+  } catch {
+    return undefined; // checked when the account was opened; unreadable now is as none
+  }
+}
 
 /** The bouts of a championship for a coach accredited there, with the club highlighted. */
 export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'SeguimientoCampeonato'>) {
   const { idCampeonato, idDeportista, nombreCampeonato, clubCoach } = route.params;
   const montado = useMontado();
+  const userData = useUserDataInstance();
+  const [idSeguidor] = useState(() => (userData.haySesion ? userData.usuarioGlobal.idSeguidor : 0));
 
   const [_encuentros, setEncuentros] = useState<Encuentro[] | undefined>(() =>
-    obtenerSeguimientoCacheado(idCampeonato),
+    ultimaLista(idSeguidor, idCampeonato),
   );
   const [_cargando, setCargando] = useState(false);
   const [_error, setError] = useState(false);
-  const [_cooldown] = useState(() => _cooldownsSeguimiento.of(idCampeonato));
+  const [_cooldown] = useState(() => _cooldownsSeguimiento.of(`${idSeguidor}/${idCampeonato}`));
   const [tirando, setTirando] = useState(false);
 
   const _cargar = async () => {
     setCargando(true);
     try {
-      const encuentros = await getSeguimientoCampeonato(idCampeonato, idDeportista);
+      const encuentros = await getSeguimientoCampeonato(idCampeonato, idDeportista, {
+        idSeguidor,
+        alRecibir: (texto) => guardarSeguimiento(idSeguidor, idCampeonato, texto),
+      });
       if (!montado()) return;
       setEncuentros(encuentros);
       setError(false);

@@ -25,6 +25,7 @@ import { renderApp } from '../testing/renderApp';
 import { showMessage } from '../ui/mensajes';
 import { mostrarSolo, type ScreenProps } from '../ui/navigation';
 import { theme } from '../ui/theme';
+import { UserDataProvider } from '../ui/userData';
 import type { JsonObject } from '../utils/json';
 
 import { Acreditaciones } from './acreditacion';
@@ -160,7 +161,16 @@ function conSesion(cuenta: Usuario = cuentaDePrueba()) {
 }
 
 function conTema(hijo: React.ReactElement) {
-  return { ...render(<PaperProvider theme={theme}>{hijo}</PaperProvider>), userData: undefined };
+  const cuenta = cuentaDePrueba();
+  const userData = new UserData();
+  userData.setDeportistaSeleccionado(cuenta.getDeportistas()[0]!);
+  userData.setUsuarioGlobal(cuenta);
+  const vista = render(
+    <UserDataProvider value={userData}>
+      <PaperProvider theme={theme}>{hijo}</PaperProvider>
+    </UserDataProvider>,
+  );
+  return { ...vista, userData: undefined };
 }
 
 function abrirAcreditaciones(idEvento = 9101) {
@@ -255,7 +265,7 @@ const listasDeInicio =
   async (respuesta: Promise<never>): Promise<Vista> => {
     mock.mockReturnValueOnce(respuesta);
     const vista = conSesion(cuentaDePrueba([{ idDeportista: 1, nombre: 'Lucía' }]));
-    expect(mock).toHaveBeenCalledWith(1);
+    expect(mock).toHaveBeenCalledWith(1, expect.anything());
     return vista;
   };
 

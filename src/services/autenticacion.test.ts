@@ -86,6 +86,27 @@ describe('login', () => {
     );
   });
 
+  test('an accepted answer is saved as received, under the nickname signed in; a refused one is not', async () => {
+    const cuerpo = ok({ deportistas: [{ idDeportista: 1, nombre: 'Lucía Ñúñez' }] });
+    server().on('loginQOVA.php', { body: cuerpo });
+    await login('demo', PASSWORD);
+    await until(
+      () => memoryPlatform().saved.text !== null,
+      () => 'the saved account',
+    );
+    const guardado = JSON.parse(memoryPlatform().saved.text!);
+    expect(guardado).toMatchObject({ version: 1, nickname: 'demo' });
+    expect(JSON.parse(guardado.login)).toEqual(cuerpo);
+    expect(memoryPlatform().saved.text).not.toContain(PASSWORD);
+    expect(memoryPlatform().saved.text).not.toContain(DIGEST);
+
+    const escrituras = memoryPlatform().saved.writes;
+    server().on('loginQOVA.php', { body: { autenticacion: { estado: 'Nok' } } });
+    await login('otro', PASSWORD);
+    await settle(20);
+    expect(memoryPlatform().saved.writes).toBe(escrituras);
+  });
+
   test('an account without athletes still signs in', async () => {
     server().on('loginQOVA.php', { body: ok({ deportistas: [] }) });
     expect((await login('demo', PASSWORD))?.getDeportistas()).toEqual([]);

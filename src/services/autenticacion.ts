@@ -1,13 +1,14 @@
 import { settings } from '../config';
 import { leerPreferencia } from '../models/globals';
-import { Usuario } from '../models/usuario';
+import { leerRespuestaLogin, type Usuario } from '../models/usuario';
 import { platform } from '../platform';
 import { setCrashlyticsUser } from '../utils/errorReporting';
 import { md5Hex } from '../utils/hash';
-import { type JsonValue } from '../utils/json';
-import { field, requireObject } from '../utils/parsing';
+import { parseJson } from '../utils/json';
 
-import { jsonDe, llamarServicio } from './llamada';
+import { guardarInicioSesion } from './cuentaGuardada';
+import { decodeBody } from './httpService';
+import { llamarServicio } from './llamada';
 
 /** The failure of a sign-in request, with the one text the screens show. */
 export class ServerException extends Error {
@@ -32,7 +33,8 @@ const VERSION_APP = '2.0';
 /**
  * Signs in: the account for "Ok", nothing for "Nok" or an outdated app
  * (which also sets `nuevaVersionDisponible`); `ServerException` for every
- * failure of the request, reported once.
+ * failure of the request, reported once. An accepted answer is saved as it
+ * came, so that the app can open the account without a network.
  */
 export async function login(nickname: string, password: string): Promise<Usuario | undefined> {
   const digest = md5Hex(password);
@@ -41,18 +43,24 @@ export async function login(nickname: string, password: string): Promise<Usuario
     script: 'loginQOVA.php',
     fields: { dispositivo: DISPOSITIVO, versionAPP: VERSION_APP, nickname, password: digest },
     antesDeInformar: () => platform.log('Sin acceso a servidor para autenticación'),
-    leer: (respuesta) => leerRespuesta(jsonDe(respuesta), digest),
+    leer: (respuesta) => {
+      const texto = decodeBody(respuesta);
+      return leerRespuesta(nickname, texto, digest);
+    },
   });
   if (!resultado.ok) throw new ServerException();
   return resultado.valor;
 }
 
-async function leerRespuesta(json: JsonValue, digest: string): Promise<Usuario | undefined> {
-  const respuesta = requireObject(json, 'the answer');
-  const autenticacion = requireObject(field(respuesta, 'autenticacion'), '"autenticacion"');
-  const estado = field(autenticacion, 'estado');
-  if (estado === 'Ok') {
-    const usuario = Usuario.fromRespuestaLogin(respuesta);
+async function leerRespuesta(
+  nickname: string,
+  texto: string,
+  digest: string,
+): Promise<Usuario | undefined> {
+  const respuesta = leerRespuestaLogin(parseJson(texto));
+  if (respuesta.estado === 'Ok') {
+    const { usuario } = respuesta;
+    guardarInicioSesion(nickname, texto, usuario);
     setCrashlyticsUser(usuario.idSeguidor);
     const token = await leerPreferencia('token');
     // Whether there is one, never the token itself: it stays out of every log.
@@ -63,7 +71,7 @@ async function leerRespuesta(json: JsonValue, digest: string): Promise<Usuario |
     }
     return usuario;
   }
-  if (estado === 'Nok') {
+  if (respuesta.estado === 'Nok') {
     platform.log('Usuario no autenticado en servidor');
     return undefined;
   }

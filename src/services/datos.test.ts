@@ -126,7 +126,7 @@ describe('account maintenance', () => {
 describe('getSeguimientoCampeonato', () => {
   const bout = (inicioPrevisto: string, tatami = '') => ({ inicioPrevisto, tatami });
 
-  test('keeps the first day and the undated bouts, and caches them by championship', async () => {
+  test('keeps the first day and the undated bouts, and caches them by follower and championship', async () => {
     server().on('seguimientoCampeonatoQOVA.php', {
       body: {
         encuentros: [
@@ -137,25 +137,35 @@ describe('getSeguimientoCampeonato', () => {
         ],
       },
     });
-    const encuentros = await getSeguimientoCampeonato(31, 1);
+    const textos: string[] = [];
+    const encuentros = await getSeguimientoCampeonato(31, 1, {
+      idSeguidor: 7,
+      alRecibir: (texto) => textos.push(texto),
+    });
+    expect(textos).toHaveLength(1);
+    expect(JSON.parse(textos[0]!)).toHaveProperty('encuentros');
     expect(encuentros.map((e) => e.tatami)).toEqual(['b', 'c', 'd']);
     expect(fieldsSentTo('seguimientoCampeonatoQOVA.php')).toEqual([
       ['idCampeonato', '31'],
       ['idDeportista', '1'],
     ]);
-    // Another athlete of the account sees the same list; the key is the championship.
-    expect(obtenerSeguimientoCacheado(31)).toBe(encuentros);
+    // Another athlete of the account sees the same list; another account does not.
+    expect(obtenerSeguimientoCacheado(31, 7)).toBe(encuentros);
+    expect(obtenerSeguimientoCacheado(31, 8)).toBeUndefined();
 
     server().on('seguimientoCampeonatoQOVA.php', { body: '{"encuentros": 3}' });
-    await expect(getSeguimientoCampeonato(31, 2)).rejects.toBeInstanceOf(WsRequestException);
-    expect(obtenerSeguimientoCacheado(31)).toBe(encuentros);
-    expect(obtenerSeguimientoCacheado(32)).toBeUndefined();
+    await expect(
+      getSeguimientoCampeonato(31, 2, { idSeguidor: 7, alRecibir: (texto) => textos.push(texto) }),
+    ).rejects.toBeInstanceOf(WsRequestException);
+    expect(textos).toHaveLength(1); // an answer that did not decode is not kept
+    expect(obtenerSeguimientoCacheado(31, 7)).toBe(encuentros);
+    expect(obtenerSeguimientoCacheado(32, 7)).toBeUndefined();
   });
 
   test('an answer without bouts is an empty list, and that is cached', async () => {
     server().on('seguimientoCampeonatoQOVA.php', { body: { encuentros: null } });
-    expect(await getSeguimientoCampeonato(40, 1)).toEqual([]);
-    expect(obtenerSeguimientoCacheado(40)).toEqual([]);
+    expect(await getSeguimientoCampeonato(40, 1, { idSeguidor: 7 })).toEqual([]);
+    expect(obtenerSeguimientoCacheado(40, 7)).toEqual([]);
   });
 });
 

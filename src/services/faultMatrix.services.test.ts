@@ -195,7 +195,7 @@ const OPERACIONES: Operacion[] = [
     label: 'getSeguimientoCampeonato()',
     reason: 'Error en getSeguimientoCampeonato()',
     style: 'WsRequestException',
-    call: () => getSeguimientoCampeonato(9, 1),
+    call: () => getSeguimientoCampeonato(9, 1, { idSeguidor: 1 }),
     readsBody: true,
     answer: (texto) => ({ encuentros: [{ tatami: texto, inicioPrevisto: '2025-03-01 10:00' }] }),
     expectValue: (list, texto) => {

@@ -68,6 +68,31 @@ export function jsonDe(respuesta: HttpResponse, consola?: string): JsonValue {
   return parseJson(texto);
 }
 
+/** What a caller may ask of a data request besides its records. */
+export interface Recepcion {
+  /** Handed the answer's text once it decoded into records, to keep it. */
+  alRecibir?: (texto: string) => void;
+}
+
+/**
+ * Reads a 200 answer with `decodificar`, the decoder that saved copies of the
+ * same answer go through too, and hands the text on once it decoded.
+ * `consola` writes the text to the debug console (a call of its own, so that
+ * release builds drop it whole).
+ */
+export function leerGuardable<T>(
+  respuesta: HttpResponse,
+  consola: (texto: string) => void,
+  decodificar: (json: JsonValue) => T,
+  recepcion: Recepcion | undefined,
+): T {
+  const texto = decodeBody(respuesta);
+  consola(texto);
+  const valor = decodificar(parseJson(texto));
+  recepcion?.alRecibir?.(texto);
+  return valor;
+}
+
 /** The failure style of the data services: the value, or `WsRequestException`. */
 export function valorOWsRequestException<T>(resultado: Resultado<T>): T {
   if (resultado.ok) return resultado.valor;

@@ -109,7 +109,7 @@ const SERVICIOS: Servicio[] = [
     script: 'seguimientoCampeonatoQOVA.php',
     reason: 'Error en getSeguimientoCampeonato()',
     style: 'WsRequestException',
-    call: () => getSeguimientoCampeonato(9, 1),
+    call: () => getSeguimientoCampeonato(9, 1, { idSeguidor: 1 }),
     answers: boutAnswers,
     model: boutsModel,
     typed: list('Encuentro'),

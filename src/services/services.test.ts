@@ -141,7 +141,7 @@ const CASES: Case[] = [
     script: 'seguimientoCampeonatoQOVA.php',
     label: 'getSeguimientoCampeonato()',
     reason: 'Error en getSeguimientoCampeonato()',
-    call: () => getSeguimientoCampeonato(9, 1),
+    call: () => getSeguimientoCampeonato(9, 1, { idSeguidor: 1 }),
     success: { body: { encuentros: [{ tatami: '2', inicioPrevisto: '2025-03-01 10:00' }] } },
     expected: (list) => expect(list).toMatchObject([{ tatami: '2' }]),
     malformed: '{"encuentros": [{"tatami": 2}]}',

@@ -33,9 +33,13 @@ function ControlReintento({ onReintentar, cargando }: Reintento) {
 }
 
 /** The light-orange band of a failed fetch, across the full width. */
-export function BandaError({ texto, ...reintento }: { texto: string } & Reintento) {
+export function BandaError({
+  texto,
+  testID = 'banda_error',
+  ...reintento
+}: { texto: string; testID?: string } & Reintento) {
   return (
-    <View style={styles.banda} accessibilityRole="alert" testID="banda_error">
+    <View style={styles.banda} accessibilityRole="alert" testID={testID}>
       <MaterialIcons name="warning" size={22} color={NARANJA_OSCURO} />
       <Text style={styles.textoBanda}>{texto}</Text>
       <ControlReintento {...reintento} />

@@ -11,7 +11,8 @@ export type RootStackParamList = {
   LoadingScreen: undefined;
   Privacidad: undefined;
   Login: undefined;
-  HomeScreen: undefined;
+  /** Opened from the saved account: `guardadaEl` is when it was saved (ms since the epoch). */
+  HomeScreen: { guardadaEl?: number } | undefined;
   /** The grades of one athlete in one discipline (as `Grado` holds it). */
   HistorialGrados: { idDeportista: number; disciplina: string };
   /** The athlete's accreditations for one event, in answer order; never empty. */
@@ -43,6 +44,10 @@ export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
 
-export function mostrarSolo(navigation: AppNavigation, name: keyof RootStackParamList): void {
-  navigation.reset({ index: 0, routes: [{ name }] });
+export function mostrarSolo(
+  navigation: AppNavigation,
+  name: keyof RootStackParamList,
+  params?: object,
+): void {
+  navigation.reset({ index: 0, routes: [params === undefined ? { name } : { name, params }] });
 }

@@ -19,11 +19,11 @@ export class RefreshCooldown {
 
 /** One cooldown per key, created on first use and kept for the life of the app. */
 export class RefreshCooldownRegistry {
-  private readonly _cooldowns = new Map<number, RefreshCooldown>();
+  private readonly _cooldowns = new Map<number | string, RefreshCooldown>();
 
   constructor(readonly ventana = 10_000) {}
 
-  of(clave: number): RefreshCooldown {
+  of(clave: number | string): RefreshCooldown {
     let cooldown = this._cooldowns.get(clave);
     if (cooldown === undefined) {
       cooldown = new RefreshCooldown(this.ventana);

@@ -1,0 +1,240 @@
+import { type Acreditacion, leerAcreditaciones } from '../models/acreditacion';
+import type { Encuentro } from '../models/encuentro';
+import { formatearUltimaActualizacion, leerUltimaActualizacion } from '../models/globals';
+import type { RankingsCategoria } from '../models/ranking';
+import { leerRespuestaLogin, type Usuario } from '../models/usuario';
+import { platform } from '../platform';
+import { reportError } from '../utils/errorReporting';
+import { stackOf } from '../utils/errors';
+import { type JsonValue, parseJson } from '../utils/json';
+
+import { leerRankings } from './rankingWS';
+import { leerSeguimiento } from './seguimientoCampeonatoWS';
+
+/*
+ * The saved account: the answers of the last accepted sign-in and of the
+ * fetches that followed it, kept as the web service sent them, so that the
+ * app opens at the venue door without a network. Saved texts are read by the
+ * same decoders as live answers. One account at a time: saving another
+ * nickname's sign-in replaces the whole document.
+ */
+
+/** Raised by a change of what the document holds; an older app cannot read a newer one. */
+export const VERSION_CUENTA_GUARDADA = 1;
+
+interface Documento {
+  version: number;
+  nickname: string;
+  /** Local time of the sign-in saved, as "ultimaActualizacion" writes it. */
+  guardada: string;
+  login: string;
+  /** Answers of the accreditations script, by athlete id. */
+  acreditaciones: Record<string, string>;
+  /** Answers of the rankings script, by athlete id. */
+  rankings: Record<string, string>;
+  /** Answers of the tracking script, by championship id. */
+  seguimiento: Record<string, string>;
+}
+
+/** The account as the device last saved it. */
+export interface CuentaGuardada {
+  usuario: Usuario;
+  /** When its sign-in was saved. */
+  guardada: Date;
+}
+
+let actual: Documento | undefined;
+let idSeguidorActual: number | undefined;
+
+// One write at a time, in order; a step that a later one supersedes is skipped,
+// since the later one writes the newer state anyway.
+let cola: Promise<void> = Promise.resolve();
+let turnos = 0;
+
+function persistir(): Promise<void> {
+  const turno = ++turnos;
+  const paso = async () => {
+    if (turno !== turnos) return;
+    const documento = actual;
+    try {
+      if (documento === undefined) await platform.savedAccount.remove();
+      else await platform.savedAccount.write(JSON.stringify(documento));
+    } catch (error) {
+      reportError(error, stackOf(error), 'Error al guardar la cuenta');
+    }
+  };
+  cola = cola.then(paso);
+  return cola;
+}
+
+const esTextos = (valor: unknown): valor is Record<string, string> =>
+  typeof valor === 'object' &&
+  valor !== null &&
+  !Array.isArray(valor) &&
+  Object.values(valor).every((texto) => typeof texto === 'string');
+
+/** The document in `texto`, or a description of why it is not one of this app's. */
+function leerDocumento(texto: string, nickname: string): Documento | string {
+  let valor: unknown;
+  try {
+    valor = JSON.parse(texto);
+  } catch {
+    return 'not JSON';
+  }
+  const d = valor as Partial<Documento> | null;
+  if (typeof d !== 'object' || d === null) return 'not an object';
+  if (d.version !== VERSION_CUENTA_GUARDADA) return `format version ${String(d.version)}`;
+  if (d.nickname !== nickname) return 'another nickname';
+  const completo =
+    typeof d.guardada === 'string' &&
+    typeof d.login === 'string' &&
+    esTextos(d.acreditaciones) &&
+    esTextos(d.rankings) &&
+    esTextos(d.seguimiento);
+  return completo ? (d as Documento) : 'incomplete';
+}
+
+const decodificar = <T>(texto: string, decodificador: (json: JsonValue) => T): T =>
+  decodificador(parseJson(texto));
+
+/** The account of a document, its athletes holding the lists saved for them. */
+function cuentaDe(documento: Documento): CuentaGuardada {
+  const respuesta = decodificar(documento.login, leerRespuestaLogin);
+  if (respuesta.estado !== 'Ok') throw new Error('The saved sign-in was not accepted');
+  const guardada = leerUltimaActualizacion(documento.guardada);
+  if (guardada === undefined) throw new Error('The saved sign-in has no time');
+  const { usuario } = respuesta;
+  for (const deportista of usuario.getDeportistas()) {
+    const id = String(deportista.idDeportista);
+    const acreditaciones = documento.acreditaciones[id];
+    if (acreditaciones !== undefined) {
+      deportista.acreditaciones = decodificar(acreditaciones, leerAcreditaciones);
+    }
+    const rankings = documento.rankings[id];
+    if (rankings !== undefined) deportista.listaRankings = decodificar(rankings, leerRankings);
+  }
+  for (const texto of Object.values(documento.seguimiento)) decodificar(texto, leerSeguimiento);
+  return { usuario, guardada };
+}
+
+/**
+ * The saved account of `nickname`, when one is saved and has athletes. One
+ * that cannot be read (damaged, of another format or another nickname) is
+ * deleted and reported once, and the app goes on as without one.
+ */
+export async function abrirCuentaGuardada(nickname: string): Promise<CuentaGuardada | undefined> {
+  let texto: string | null;
+  try {
+    texto = await platform.savedAccount.read();
+  } catch (error) {
+    reportError(error, stackOf(error), 'Error al leer la cuenta guardada');
+    return undefined;
+  }
+  if (texto === null) return undefined;
+  try {
+    const documento = leerDocumento(texto, nickname);
+    if (typeof documento === 'string') throw new Error(`Saved account not usable: ${documento}`);
+    const cuenta = cuentaDe(documento);
+    if (cuenta.usuario.getDeportistas().length === 0) return undefined;
+    actual = documento;
+    idSeguidorActual = cuenta.usuario.idSeguidor;
+    return cuenta;
+  } catch (error) {
+    reportError(error, stackOf(error), 'Cuenta guardada ilegible');
+    actual = undefined;
+    idSeguidorActual = undefined;
+    await persistir();
+    return undefined;
+  }
+}
+
+/**
+ * Saves an accepted sign-in answer of `nickname`. The lists saved for the
+ * same account stay (for the athletes it still has); another nickname's
+ * document goes whole. An account without athletes cannot be opened, so
+ * nothing is kept for it.
+ */
+export function guardarInicioSesion(nickname: string, texto: string, usuario: Usuario): void {
+  const ids = new Set(usuario.getDeportistas().map((d) => String(d.idDeportista)));
+  if (ids.size === 0) {
+    olvidarCuentaGuardada();
+    return;
+  }
+  const mismaCuenta = actual?.nickname === nickname;
+  const deEstos = (textos: Record<string, string> | undefined) =>
+    Object.fromEntries(Object.entries(textos ?? {}).filter(([id]) => ids.has(id)));
+  actual = {
+    version: VERSION_CUENTA_GUARDADA,
+    nickname,
+    guardada: formatearUltimaActualizacion(new Date()),
+    login: texto,
+    acreditaciones: mismaCuenta ? deEstos(actual?.acreditaciones) : {},
+    rankings: mismaCuenta ? deEstos(actual?.rankings) : {},
+    seguimiento: mismaCuenta ? { ...actual?.seguimiento } : {},
+  };
+  idSeguidorActual = usuario.idSeguidor;
+  void persistir();
+}
+
+/** The answers of one athlete's fetches, as received. */
+export interface ListasRecibidas {
+  acreditaciones?: string;
+  rankings?: string;
+}
+
+/**
+ * Saves the lists fetched for the athletes of the follower's account, with
+ * one write; lists of another account than the one saved are dropped.
+ */
+export function guardarListas(
+  idSeguidor: number,
+  listas: ReadonlyMap<number, ListasRecibidas>,
+): void {
+  if (actual === undefined || idSeguidorActual !== idSeguidor) return;
+  for (const [idDeportista, { acreditaciones, rankings }] of listas) {
+    const id = String(idDeportista);
+    if (acreditaciones !== undefined) actual.acreditaciones[id] = acreditaciones;
+    if (rankings !== undefined) actual.rankings[id] = rankings;
+  }
+  void persistir();
+}
+
+/** The lists saved for one athlete of the follower's account, where there are. */
+export function listasGuardadas(
+  idSeguidor: number,
+  idDeportista: number,
+): { acreditaciones?: Acreditacion[]; rankings?: RankingsCategoria[] } {
+  if (actual === undefined || idSeguidorActual !== idSeguidor) return {};
+  const id = String(idDeportista);
+  const acreditaciones = actual.acreditaciones[id];
+  const rankings = actual.rankings[id];
+  return {
+    acreditaciones:
+      acreditaciones === undefined ? undefined : decodificar(acreditaciones, leerAcreditaciones),
+    rankings: rankings === undefined ? undefined : decodificar(rankings, leerRankings),
+  };
+}
+
+/** Saves the bouts answer of a championship for the follower, if that is the account saved. */
+export function guardarSeguimiento(idSeguidor: number, idCampeonato: number, texto: string): void {
+  if (actual === undefined || idSeguidorActual !== idSeguidor) return;
+  actual.seguimiento[String(idCampeonato)] = texto;
+  void persistir();
+}
+
+/** The bouts saved for the championship, when the follower is the account saved. */
+export function seguimientoGuardado(
+  idSeguidor: number,
+  idCampeonato: number,
+): Encuentro[] | undefined {
+  if (actual === undefined || idSeguidorActual !== idSeguidor) return undefined;
+  const texto = actual.seguimiento[String(idCampeonato)];
+  return texto === undefined ? undefined : decodificar(texto, leerSeguimiento);
+}
+
+/** Deletes the saved account (sign-out, password change); resolves once it is gone. */
+export function olvidarCuentaGuardada(): Promise<void> {
+  actual = undefined;
+  idSeguidorActual = undefined;
+  return persistir();
+}
