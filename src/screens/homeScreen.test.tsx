@@ -198,8 +198,9 @@ describe('change-password dialog', () => {
     expect(screen.queryByText('Cambio de contraseña')).toBeNull();
   });
 
-  test('a confirmed change signs out and shows the login screen', async () => {
+  test('a confirmed change signs out, forgets the saved account and shows the login screen', async () => {
     cambiarPasswordMock.mockResolvedValue(true);
+    memoryPlatform().saved.text = '{"version":1}';
     signedIn();
     await abrirYConfirmar('qova2026', 'Nueva123');
     expect(cambiarPasswordMock).toHaveBeenCalledWith(57, 'Nueva123');
@@ -207,5 +208,6 @@ describe('change-password dialog', () => {
     expect(screen.getByText('Contraseña cambiada con exito')).toBeTruthy();
     expect(memoryPlatform().preferenceValues.has('nickname')).toBe(false);
     expect(memoryPlatform().secureValues.has('password')).toBe(false);
+    expect(memoryPlatform().saved.text).toBeNull();
   });
 });
