@@ -3,16 +3,18 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
-import { startServer } from '../server';
+import { EVERY_SCRIPT, startServer } from '../server';
 
 import { rankingCategoria } from './answers';
 import { BLANK, exportApp, ROOT, writeBlankApp } from './bundles';
 import { median, type Figure } from './measure';
 
 const RUNS = 21;
+/** Each of these signs in first, so fewer: the figure adds about a minute. */
+const SAVED_RUNS = 11;
 
 /** The privacy conditions accepted, no stored credentials: the login form follows the logos. */
 const PRIVACIDAD_ACEPTADA = "localStorage.setItem('privacidad', 'true');";
@@ -37,6 +39,18 @@ function serveStatic(dir: string): Promise<http.Server> {
 }
 
 /**
+ * Sets `window.__seen` to the page's time when `selector` first matches.
+ * Given as text: functions compiled for Node carry helpers the page lacks.
+ */
+function seenScript(selector: string): string {
+  return `new MutationObserver(() => {
+    if (!('__seen' in window) && document.querySelector(${JSON.stringify(selector)})) {
+      window.__seen = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });`;
+}
+
+/**
  * Milliseconds from navigation until `testId` first appears in the page, in a
  * fresh context (cold cache), and until the page's first contentful paint. A
  * mutation observer in the page takes the first time, so the figure does not
@@ -45,14 +59,7 @@ function serveStatic(dir: string): Promise<http.Server> {
 async function timeUntil(browser: Browser, url: string, testId: string, init?: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   if (init) await context.addInitScript({ content: init });
-  // Given as text: functions compiled for Node carry helpers the page lacks.
-  await context.addInitScript({
-    content: `new MutationObserver(() => {
-      if (!('__seen' in window) && document.querySelector('[data-testid="${testId}"]')) {
-        window.__seen = performance.now();
-      }
-    }).observe(document, { childList: true, subtree: true });`,
-  });
+  await context.addInitScript({ content: seenScript(`[data-testid="${testId}"]`) });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId(testId).waitFor({ state: 'visible', timeout: 30_000 });
@@ -63,6 +70,77 @@ async function timeUntil(browser: Browser, url: string, testId: string, init?: s
   const painted = (await paint.jsonValue()) as number;
   await context.close();
   return { seen, painted };
+}
+
+/** The licence card with the first athlete's name, as the saved account opens it. */
+const LICENCIA = '[data-testid="licencia_screen"] [data-testid="nombre_deportista"]';
+
+/** True once the page's IndexedDB holds a saved account with the first athlete's accreditations. */
+const CUENTA_GUARDADA = `indexedDB.databases().then((dbs) => !dbs.some((d) => d.name === 'qova-cuenta-guardada')
+  // Opened before the app creates it, it would be created empty, under the app.
+  ? false
+  : new Promise((resolve) => {
+      const req = indexedDB.open('qova-cuenta-guardada');
+      req.onerror = () => resolve(false);
+      req.onsuccess = () => {
+        const db = req.result;
+        if (!db.objectStoreNames.contains('cuenta')) return db.close(), resolve(false);
+        const get = db.transaction('cuenta').objectStore('cuenta').get('cuenta');
+        get.onerror = () => (db.close(), resolve(false));
+        get.onsuccess = () => {
+          db.close();
+          try {
+            resolve(JSON.parse(get.result).acreditaciones['20431'] !== undefined);
+          } catch {
+            resolve(false);
+          }
+        };
+      };
+    }))`;
+
+/**
+ * A fresh context holding a saved demo account, as after a day's use: signed
+ * in once, the accreditations fetched and saved. Playwright's storage state
+ * cannot carry it: the secure store's key is a non-extractable CryptoKey,
+ * which does not survive, so the password would no longer decrypt.
+ */
+async function contextWithSavedAccount(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript({ content: PRIVACIDAD_ACEPTADA });
+  await context.addInitScript({ content: seenScript(LICENCIA) });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('nickname_login').fill('demo');
+  await page.getByTestId('password_login').fill('qova2026');
+  await page.getByTestId('button_login').click();
+  await page.waitForFunction(CUENTA_GUARDADA, undefined, { polling: 100, timeout: 30_000 });
+  await page.close();
+  return context;
+}
+
+/**
+ * Milliseconds from navigation until the licence card is in a new page of
+ * `context`, its HTTP cache cleared first so that the start is as cold as the
+ * blank app's; only the saved account and the stored credentials remain.
+ */
+async function savedStart(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await page.goto(url);
+  await page.locator(LICENCIA).first().waitFor({ state: 'visible', timeout: 30_000 });
+  const { seen, cached } = await page.evaluate(() => ({
+    seen: (window as unknown as { __seen: number }).__seen,
+    // A script whose body came over the network has transferred more than its body.
+    cached: performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => e.initiatorType === 'script' && e.transferSize <= e.encodedBodySize).length,
+  }));
+  await page.close();
+  if (cached > 0) throw new Error(`${cached} scripts came from the cache: not a cold start`);
+  return seen;
 }
 
 function rankingAnswer(rows: number): string {
@@ -139,6 +217,9 @@ export async function browserFigures(work: string): Promise<Figure[]> {
   const app: number[] = [];
   const baseline: number[] = [];
   const blankInserted: number[] = [];
+  const savedUp: number[] = [];
+  const savedDown: number[] = [];
+  const savedBaseline: number[] = [];
   const rankingFigures: Figure[] = [];
   try {
     const setRows = (rows: number) =>
@@ -162,6 +243,32 @@ export async function browserFigures(work: string): Promise<Figure[]> {
       baseline.push(blankStart.painted);
       blankInserted.push(blankStart.seen);
     }
+    for (let i = 0; i < SAVED_RUNS; i++) {
+      const context = await contextWithSavedAccount(browser, service.url);
+      const blankRun = async () =>
+        savedBaseline.push((await timeUntil(browser, blankUrl, 'blank')).painted);
+      const appRuns = async () => {
+        // Service up and down in one context, in alternating order so neither always goes first.
+        for (const down of i % 2 === 0 ? [false, true] : [true, false]) {
+          if (down) service.setFault(EVERY_SCRIPT, { drop: true });
+          try {
+            (down ? savedDown : savedUp).push(
+              (await savedStart(context, service.url)) - ESPERA_LOGOS_MS,
+            );
+          } finally {
+            service.clearFaults();
+          }
+        }
+      };
+      if (i % 2 === 0) {
+        await appRuns();
+        await blankRun();
+      } else {
+        await blankRun();
+        await appRuns();
+      }
+      await context.close();
+    }
   } finally {
     await browser.close();
     await service.close();
@@ -177,6 +284,16 @@ export async function browserFigures(work: string): Promise<Figure[]> {
       goal: 1.5,
       ratio: figure.app / figure.baseline,
       note: `(against the blank's text entering the page, ${median(blankInserted).toFixed(0)} ms: ${(figure.app / median(blankInserted)).toFixed(2)})`,
+    },
+    {
+      // The venue door: the web service unreachable, the card from the saved account.
+      figure: `start from the saved account, web service down: licence card in the page (less the ${ESPERA_LOGOS_MS} ms logo wait) vs blank app's first contentful paint, ${SAVED_RUNS} cold runs`,
+      app: median(savedDown),
+      baseline: median(savedBaseline),
+      unit: 'ms',
+      goal: 1.5,
+      ratio: median(savedDown) / median(savedBaseline),
+      note: `(web service up: ${median(savedUp).toFixed(0)} ms, ${(median(savedUp) / median(savedBaseline)).toFixed(2)})`,
     },
   ];
 }

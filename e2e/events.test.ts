@@ -2,11 +2,16 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import jsQR from 'jsqr';
-import type { Locator } from 'playwright-core';
-import { PNG } from 'pngjs';
-
-import { entrarComoDemo, findChromium, openSession, SCREENSHOTS, type Session } from './harness';
+import {
+  entrarComoDemo,
+  findChromium,
+  leerQR,
+  openSession,
+  SCREENSHOTS,
+  type Session,
+  urlCampeonato as pedirUrlCampeonato,
+  verificarQR,
+} from './harness';
 
 const chromiumPath = findChromium();
 
@@ -19,16 +24,6 @@ if (chromiumPath === undefined) {
 const LUCIA = 20431;
 const NACIONAL = 9101;
 
-/** The text of the QR code drawn in `elemento`, read from a screenshot of it. */
-async function leerQR(elemento: Locator): Promise<string> {
-  const png = PNG.sync.read(await elemento.screenshot());
-  const codigo = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-  assert.ok(codigo, 'the screenshot holds a readable QR code');
-  return codigo.data;
-}
-
-const escapar = (texto: string) => texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 describe('events in the browser', { skip: chromiumPath === undefined }, () => {
   let session: Session;
   /** The verification address of the national championship, as the web service gives it. */
@@ -36,37 +31,15 @@ describe('events in the browser', { skip: chromiumPath === undefined }, () => {
 
   before(async () => {
     session = await openSession(chromiumPath!);
-    const respuesta = await fetch(`${session.server.url}/QOVA/WS/acreditacionesQOVA.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `idDeportista=${LUCIA}`,
-    });
-    const { acreditaciones } = (await respuesta.json()) as {
-      acreditaciones: { idEvento: number; urlCampeonato: string }[];
-    };
-    urlCampeonato = acreditaciones.find((a) => a.idEvento === NACIONAL)!.urlCampeonato;
+    urlCampeonato = await pedirUrlCampeonato(session.server, LUCIA, NACIONAL);
   });
   after(async () => {
     await session?.close();
   });
 
   /** Checks the form of a scanned text and what the verification page says of it. */
-  async function verificar(texto: string, letra: string) {
-    const forma = new RegExp(
-      `^${escapar(urlCampeonato)}QRverificationCifrado\\.php\\?id=([0-9a-f]{10})${letra}${LUCIA}$`,
-    );
-    const partes = forma.exec(texto);
-    assert.ok(partes, `"${texto}" is a verification address for ${letra}${LUCIA}`);
-
-    const valida = await (await fetch(texto)).text();
-    assert.match(valida, /Acreditación válida/);
-    assert.doesNotMatch(valida, /no válida/);
-
-    const firma = partes[1]!;
-    const cambiada = (firma[0] === '0' ? '1' : '0') + firma.slice(1);
-    const falsa = await (await fetch(texto.replace(`id=${firma}`, `id=${cambiada}`))).text();
-    assert.match(falsa, /Acreditación no válida/);
-  }
+  const verificar = (texto: string, letra: string) =>
+    verificarQR(texto, { url: urlCampeonato, letra, idDeportista: LUCIA });
 
   test('sign in as demo and see the events with their entries', async () => {
     const { page } = session;

@@ -1,9 +1,12 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import jsQR from 'jsqr';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { type RunningServer, startServer } from '../server';
 
@@ -97,4 +100,56 @@ export async function entrarComoDemo({ page, server }: Session): Promise<void> {
   await page.getByTestId('password_login').fill('qova2026');
   await page.getByTestId('button_login').click();
   await page.getByTestId('home_screen').waitFor();
+}
+
+/** The text of the QR code drawn in `elemento`, read from a screenshot of it. */
+export async function leerQR(elemento: Locator): Promise<string> {
+  const png = PNG.sync.read(await elemento.screenshot());
+  const codigo = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  assert.ok(codigo, 'the screenshot holds a readable QR code');
+  return codigo.data;
+}
+
+/** The verification address of an event's accreditations, as the web service gives it. */
+export async function urlCampeonato(
+  server: RunningServer,
+  idDeportista: number,
+  idEvento: number,
+): Promise<string> {
+  const respuesta = await fetch(`${server.url}/QOVA/WS/acreditacionesQOVA.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `idDeportista=${idDeportista}`,
+  });
+  const { acreditaciones } = (await respuesta.json()) as {
+    acreditaciones: { idEvento: number; urlCampeonato: string }[];
+  };
+  return acreditaciones.find((a) => a.idEvento === idEvento)!.urlCampeonato;
+}
+
+const escapar = (texto: string) => texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Checks the form of a scanned text (`letra`: D, C or S, then the athlete id),
+ * that the verification page calls it genuine, and a one-character change of
+ * its signature not.
+ */
+export async function verificarQR(
+  texto: string,
+  { url, letra, idDeportista }: { url: string; letra: string; idDeportista: number },
+): Promise<void> {
+  const forma = new RegExp(
+    `^${escapar(url)}QRverificationCifrado\\.php\\?id=([0-9a-f]{10})${letra}${idDeportista}$`,
+  );
+  const partes = forma.exec(texto);
+  assert.ok(partes, `"${texto}" is a verification address for ${letra}${idDeportista}`);
+
+  const valida = await (await fetch(texto)).text();
+  assert.match(valida, /Acreditación válida/);
+  assert.doesNotMatch(valida, /no válida/);
+
+  const firma = partes[1]!;
+  const cambiada = (firma[0] === '0' ? '1' : '0') + firma.slice(1);
+  const falsa = await (await fetch(texto.replace(`id=${firma}`, `id=${cambiada}`))).text();
+  assert.match(falsa, /Acreditación no válida/);
 }

@@ -6,6 +6,7 @@ import * as autenticacion from '../services/autenticacion';
 import {
   guardarInicioSesion,
   guardarListas,
+  momentoDeInicioSesion,
   olvidarCuentaGuardada,
 } from '../services/cuentaGuardada';
 import { WsRequestException } from '../services/httpService';
@@ -62,7 +63,7 @@ async function cuentaGuardada(texto = LOGIN) {
   jest.setSystemTime(GUARDADA);
   const respuesta = leerRespuestaLogin(parseJson(texto));
   if (respuesta.estado !== 'Ok') throw new Error('fixture');
-  guardarInicioSesion('demo', texto, respuesta.usuario);
+  guardarInicioSesion('demo', texto, respuesta.usuario, momentoDeInicioSesion());
   guardarListas(57, new Map([[1, { acreditaciones: ACREDITACIONES }]]));
   await jest.advanceTimersByTimeAsync(0);
   jest.setSystemTime(HOY);

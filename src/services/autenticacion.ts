@@ -6,7 +6,7 @@ import { setCrashlyticsUser } from '../utils/errorReporting';
 import { md5Hex } from '../utils/hash';
 import { parseJson } from '../utils/json';
 
-import { guardarInicioSesion } from './cuentaGuardada';
+import { guardarInicioSesion, momentoDeInicioSesion } from './cuentaGuardada';
 import { decodeBody } from './httpService';
 import { llamarServicio } from './llamada';
 
@@ -38,15 +38,13 @@ const VERSION_APP = '2.0';
  */
 export async function login(nickname: string, password: string): Promise<Usuario | undefined> {
   const digest = md5Hex(password);
+  const pedidoEn = momentoDeInicioSesion();
   const resultado = await llamarServicio({
     label: 'login()',
     script: 'loginQOVA.php',
     fields: { dispositivo: DISPOSITIVO, versionAPP: VERSION_APP, nickname, password: digest },
     antesDeInformar: () => platform.log('Sin acceso a servidor para autenticación'),
-    leer: (respuesta) => {
-      const texto = decodeBody(respuesta);
-      return leerRespuesta(nickname, texto, digest);
-    },
+    leer: (respuesta) => leerRespuesta(nickname, decodeBody(respuesta), digest, pedidoEn),
   });
   if (!resultado.ok) throw new ServerException();
   return resultado.valor;
@@ -56,11 +54,12 @@ async function leerRespuesta(
   nickname: string,
   texto: string,
   digest: string,
+  pedidoEn: number,
 ): Promise<Usuario | undefined> {
   const respuesta = leerRespuestaLogin(parseJson(texto));
   if (respuesta.estado === 'Ok') {
     const { usuario } = respuesta;
-    guardarInicioSesion(nickname, texto, usuario);
+    guardarInicioSesion(nickname, texto, usuario, pedidoEn);
     setCrashlyticsUser(usuario.idSeguidor);
     const token = await leerPreferencia('token');
     // Whether there is one, never the token itself: it stays out of every log.

@@ -8,6 +8,7 @@ import {
   guardarListas,
   guardarSeguimiento,
   listasGuardadas,
+  momentoDeInicioSesion,
   olvidarCuentaGuardada,
   seguimientoGuardado,
 } from './cuentaGuardada';
@@ -33,7 +34,7 @@ const BOUTS = JSON.stringify({ encuentros: [{ inicioPrevisto: '2026-12-21 09:00'
 function iniciar(nickname: string, texto: string): Usuario {
   const respuesta = leerRespuestaLogin(parseJson(texto));
   if (respuesta.estado !== 'Ok') throw new Error('fixture');
-  guardarInicioSesion(nickname, texto, respuesta.usuario);
+  guardarInicioSesion(nickname, texto, respuesta.usuario, momentoDeInicioSesion());
   return respuesta.usuario;
 }
 
@@ -142,6 +143,22 @@ describe('the saved account', () => {
     await olvidarCuentaGuardada();
     expect(memoryPlatform().saved.text).toBeNull();
     expect(await abrirCuentaGuardada('demo')).toBeUndefined();
+  });
+
+  test('the answer of a sign-in asked for before a sign-out is not saved', async () => {
+    const pedidoEn = momentoDeInicioSesion();
+    await olvidarCuentaGuardada(); // the user signs out while the sign-in runs
+    const texto = respuestaLogin(57, [1]);
+    const respuesta = leerRespuestaLogin(parseJson(texto));
+    if (respuesta.estado !== 'Ok') throw new Error('fixture');
+    guardarInicioSesion('demo', texto, respuesta.usuario, pedidoEn);
+    await escrituras();
+    expect(memoryPlatform().saved.text).toBeNull();
+    expect(await abrirCuentaGuardada('demo')).toBeUndefined();
+
+    iniciar('demo', texto); // a sign-in asked for afterwards is
+    await escrituras();
+    expect(memoryPlatform().saved.text).not.toBeNull();
   });
 
   test('a store that fails is reported, and never fails the caller', async () => {

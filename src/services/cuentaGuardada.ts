@@ -45,6 +45,14 @@ export interface CuentaGuardada {
 
 let actual: Documento | undefined;
 let idSeguidorActual: number | undefined;
+// Counts the times the account was forgotten: an answer to a sign-in asked for
+// before the last time belongs to an account the user already left.
+let olvidos = 0;
+
+/** To hand to `guardarInicioSesion` with the answer of a sign-in started now. */
+export function momentoDeInicioSesion(): number {
+  return olvidos;
+}
 
 // One write at a time, in order; a step that a later one supersedes is skipped,
 // since the later one writes the newer state anyway.
@@ -152,12 +160,22 @@ export async function abrirCuentaGuardada(nickname: string): Promise<CuentaGuard
  * Saves an accepted sign-in answer of `nickname`. The lists saved for the
  * same account stay (for the athletes it still has); another nickname's
  * document goes whole. An account without athletes cannot be opened, so
- * nothing is kept for it.
+ * nothing is kept for it. `pedidoEn` is `momentoDeInicioSesion()` when the
+ * sign-in was asked for: the answer of one that the user signed out of while
+ * it ran is not saved.
  */
-export function guardarInicioSesion(nickname: string, texto: string, usuario: Usuario): void {
+export function guardarInicioSesion(
+  nickname: string,
+  texto: string,
+  usuario: Usuario,
+  pedidoEn: number,
+): void {
+  if (pedidoEn !== olvidos) return;
   const ids = new Set(usuario.getDeportistas().map((d) => String(d.idDeportista)));
   if (ids.size === 0) {
-    olvidarCuentaGuardada();
+    actual = undefined;
+    idSeguidorActual = undefined;
+    void persistir();
     return;
   }
   const mismaCuenta = actual?.nickname === nickname;
@@ -234,6 +252,7 @@ export function seguimientoGuardado(
 
 /** Deletes the saved account (sign-out, password change); resolves once it is gone. */
 export function olvidarCuentaGuardada(): Promise<void> {
+  olvidos += 1;
   actual = undefined;
   idSeguidorActual = undefined;
   return persistir();

@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  entrarComoDemo,
+  findChromium,
+  leerQR,
+  openSession,
+  type Session,
+  urlCampeonato,
+  verificarQR,
+} from './harness';
+
+const chromiumPath = findChromium();
+
+if (chromiumPath === undefined) {
+  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the venue journeys did not run.';
+  if (process.env.CI) throw new Error(`${message} CI needs them.`);
+  console.warn(`\n!!! SKIPPED: ${message}\n`);
+}
+
+const LUCIA = 20431;
+const NACIONAL = 9101;
+/** At the venue door the licence card must be up this soon after the app is opened. */
+const LIMITE_MS = 8000;
+const BANDA = /^Sin conexión · datos del \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
+
+/** What the page's IndexedDB `database` holds in `store`; null when the database does not exist. */
+function registros(page: Page, database: string, store: string) {
+  return page.evaluate(
+    async ({ database, store }) => {
+      // Opening a database that does not exist would create it, empty, under the app.
+      if (!(await indexedDB.databases()).some((d) => d.name === database)) return null;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(database);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      try {
+        if (!db.objectStoreNames.contains(store)) return [];
+        const tx = db.transaction(store, 'readonly');
+        const [claves, valores] = await Promise.all(
+          [tx.objectStore(store).getAllKeys(), tx.objectStore(store).getAll()].map(
+            (req) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                req.onsuccess = () => resolve(req.result as unknown[]);
+                req.onerror = () => reject(req.error);
+              }),
+          ),
+        );
+        return claves!.map((clave, i) => ({
+          clave: String(clave),
+          valor: typeof valores![i] === 'string' ? (valores![i] as string) : null,
+        }));
+      } finally {
+        db.close();
+      }
+    },
+    { database, store },
+  );
+}
+
+/** The saved account's document, parsed; undefined while none is saved. */
+async function cuentaGuardada(page: Page) {
+  const cuenta = (await registros(page, 'qova-cuenta-guardada', 'cuenta')) ?? [];
+  const texto = cuenta.find((r) => r.clave === 'cuenta')?.valor;
+  return texto
+    ? (JSON.parse(texto) as { nickname: string; acreditaciones: Record<string, string> })
+    : undefined;
+}
+
+/** Reloads the app; resolves with the ms until Lucía's licence card shows, failing past the limit. */
+async function recargarHastaLicencia(page: Page): Promise<number> {
+  const inicio = performance.now();
+  await page.reload({ waitUntil: 'commit' });
+  await page
+    .getByTestId('licencia_screen')
+    .getByTestId('nombre_deportista')
+    .filter({ hasText: 'Lucía García Romero' })
+    .waitFor({ timeout: Math.max(1, LIMITE_MS - (performance.now() - inicio)) });
+  const ms = performance.now() - inicio;
+  assert.ok(ms <= LIMITE_MS, `licence card after ${ms.toFixed(0)} ms`);
+  return ms;
+}
+
+/** Waits until the saved account holds the sign-in and Lucía's accreditations at the national. */
+async function hastaGuardada(page: Page) {
+  for (let i = 0; ; i++) {
+    const cuenta = await cuentaGuardada(page);
+    const acreditaciones = cuenta?.acreditaciones[String(LUCIA)];
+    if (cuenta?.nickname === 'demo' && acreditaciones?.includes(`"idEvento":${NACIONAL}`)) return;
+    assert.ok(i < 100, `no saved account with the accreditations: ${JSON.stringify(cuenta)}`);
+    await page.waitForTimeout(100); // polling IndexedDB: nothing in the page signals the write
+  }
+}
+
+/** Signs out from the home screen, confirming where the app asks. */
+async function cerrarSesion(page: Page) {
+  await page.getByLabel('Cerrar sesión').click();
+  // A confirmation, where there is one, carries the same words on its button.
+  const confirmar = page.getByRole('button').filter({ hasText: /^Cerrar sesión$/ });
+  const login = page.getByTestId('login_screen');
+  await login.or(confirmar).first().waitFor();
+  if (await confirmar.isVisible()) await confirmar.click();
+  await login.waitFor();
+}
+
+/** Local time of a band's "dd/mm/aaaa hh:mm". */
+function horaDeBanda(texto: string): Date {
+  const [, d, m, a, h, min] = /(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})$/.exec(texto)!;
+  return new Date(Number(a), Number(m) - 1, Number(d), Number(h), Number(min));
+}
+
+describe('at the venue door, without a network', { skip: chromiumPath === undefined }, () => {
+  let session: Session;
+  let url: string;
+  let antesDeEntrar: Date;
+
+  before(async () => {
+    session = await openSession(chromiumPath!);
+    url = await urlCampeonato(session.server, LUCIA, NACIONAL);
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  test('signed in, the accreditations fetched by the home screen are saved', async () => {
+    const { page } = session;
+    antesDeEntrar = new Date();
+    await entrarComoDemo(session);
+    await page.getByTestId('destino_Eventos').click();
+    await page.getByTestId(`acreditacion_${NACIONAL}`).waitFor();
+    await hastaGuardada(page);
+  });
+
+  test('service refused: the reload opens the saved licence card with the offline band', async (t) => {
+    const { page, server } = session;
+    server.setFault('*', { drop: true });
+    const ms = await recargarHastaLicencia(page);
+    t.diagnostic(`licence card ${ms.toFixed(0)} ms after the reload, service refused`);
+
+    const banda = page.getByTestId('banda_sin_conexion');
+    await banda.waitFor();
+    const texto = (await banda.getByText(/^Sin conexión/).innerText()).trim();
+    assert.match(texto, BANDA);
+    // The time of the data shown: that of the sign-in saved, never later than now.
+    const hora = horaDeBanda(texto).getTime();
+    assert.ok(hora >= antesDeEntrar.getTime() - 60_000 && hora <= Date.now(), texto);
+    await banda.getByText('Reintentar').waitFor();
+    assert.equal(await page.getByTestId('id_deportista').innerText(), String(LUCIA));
+    await session.shot('sede-01-sin-conexion');
+  });
+
+  test('offline, the national accreditation shows its signed code from the saved data', async () => {
+    const { page, server } = session;
+    await page.getByTestId('destino_Eventos').click();
+    await page.getByTestId(`acreditacion_${NACIONAL}`).click();
+    await page.getByTestId('acreditaciones_screen').waitFor();
+    await page
+      .getByText('No se ha podido actualizar. Mostrando la última información guardada.')
+      .waitFor({ timeout: 15_000 });
+    await page.getByText('Pesaje correcto').first().waitFor();
+    const codigos = page.getByTestId('codigo_qr');
+    assert.equal(await codigos.count(), 2);
+    await codigos.nth(0).scrollIntoViewIfNeeded();
+    await session.shot('sede-02-acreditacion-sin-conexion');
+    const deportista = await leerQR(codigos.nth(0));
+    server.clearFaults();
+    await verificarQR(deportista, { url, letra: 'D', idDeportista: LUCIA });
+  });
+
+  test('signing out leaves nothing of the account for the next start', async () => {
+    const { page, server } = session;
+    await page.getByLabel('Atrás').click();
+    await page.getByTestId('home_screen').waitFor();
+    await cerrarSesion(page);
+
+    server.setFault('*', { drop: true });
+    await page.reload();
+    await page.getByTestId('login_screen').waitFor({ timeout: 15_000 });
+    await session.shot('sede-03-sesion-cerrada');
+    assert.equal(await page.getByText('Lucía').count(), 0);
+    assert.doesNotMatch(await page.locator('body').innerText(), /Lucía|García|20431/);
+    assert.equal(await page.getByTestId('nickname_login').inputValue(), '');
+    assert.equal(await cuentaGuardada(page), undefined);
+    assert.deepEqual((await registros(page, 'qova-cuenta-guardada', 'cuenta')) ?? [], []);
+    assert.equal(await page.evaluate(() => localStorage.getItem('nickname')), null);
+    const secretos = (await registros(page, 'qova-secure-store', 'entries')) ?? [];
+    assert.deepEqual(
+      secretos.map((r) => r.clave),
+      [],
+    );
+  });
+
+  test('service hanging: the saved licence card shows while the sign-in waits', async (t) => {
+    const { page, server } = session;
+    server.clearFaults();
+    await entrarComoDemo(session);
+    await hastaGuardada(page);
+
+    server.setFault('*', { delayMs: 60_000 });
+    const intento = page.waitForRequest((r) => r.url().endsWith('/QOVA/WS/loginQOVA.php'));
+    const ms = await recargarHastaLicencia(page);
+    t.diagnostic(`licence card ${ms.toFixed(0)} ms after the reload, service hanging`);
+    await intento;
+    // Still waiting for its answer: the offline band comes only once the sign-in gives up.
+    assert.equal(await page.getByTestId('banda_sin_conexion').count(), 0);
+    await session.shot('sede-04-red-colgada');
+  });
+
+  test('a sign-out while the background sign-in waits stays signed out when its answer comes', async () => {
+    const { page, server } = session;
+    server.setFault('*', { delayMs: 3000 });
+    const respuesta = page.waitForResponse((r) => r.url().endsWith('/QOVA/WS/loginQOVA.php'));
+    await recargarHastaLicencia(page);
+    await cerrarSesion(page);
+    assert.equal(await cuentaGuardada(page), undefined, 'deleted by the sign-out');
+    await respuesta;
+    await page.waitForTimeout(1000); // the app's write, if any, lands within this; none is right
+    assert.equal(await cuentaGuardada(page), undefined, 'not saved again by the late answer');
+  });
+});
