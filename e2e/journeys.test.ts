@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { findChromium, openSession, type Session } from './harness';
+import { entrarComoDemo, findChromium, openSession, type Session } from './harness';
 
 const chromiumPath = findChromium();
 
@@ -64,11 +64,33 @@ describe('in the browser', { skip: chromiumPath === undefined }, () => {
     await page.getByTestId('velo_cajon').click({ position: { x: 20, y: 400 } });
 
     await page.getByLabel('Cerrar sesión').click();
+    await page.getByText('¿Cerrar sesión?').waitFor();
+    await session.shot('06-confirmar-salida');
+    await page.getByTestId('confirmar_cerrar_sesion').click();
     await page.getByTestId('login_screen').waitFor();
-    await session.shot('06-sesion-cerrada');
+    await session.shot('07-sesion-cerrada');
 
     // The sign-in reached the web service once, and the reload starts at the login screen.
     await page.reload();
     await page.getByTestId('login_screen').waitFor({ timeout: 15_000 });
+  });
+
+  test('a 320-wide phone: the whole app bar fits, and the menu reaches "Cambiar contraseña"', async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 320, height: 640 });
+    try {
+      await entrarComoDemo(session);
+      const menu = await page.getByLabel('Menú').boundingBox();
+      assert.ok(
+        menu && menu.x >= 0 && menu.x + menu.width <= 320,
+        `menu at ${JSON.stringify(menu)}`,
+      );
+      await session.shot('08-inicio-320');
+      await page.getByLabel('Menú').click();
+      await page.getByText('Cambiar contraseña').waitFor();
+      await session.shot('09-menu-320');
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
   });
 });

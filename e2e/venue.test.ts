@@ -96,15 +96,11 @@ async function hastaGuardada(page: Page) {
   }
 }
 
-/** Signs out from the home screen, confirming where the app asks. */
+/** Signs out from the home screen, confirming when the app asks. */
 async function cerrarSesion(page: Page) {
   await page.getByLabel('Cerrar sesión').click();
-  // A confirmation, where there is one, carries the same words on its button.
-  const confirmar = page.getByRole('button').filter({ hasText: /^Cerrar sesión$/ });
-  const login = page.getByTestId('login_screen');
-  await login.or(confirmar).first().waitFor();
-  if (await confirmar.isVisible()) await confirmar.click();
-  await login.waitFor();
+  await page.getByTestId('confirmar_cerrar_sesion').click();
+  await page.getByTestId('login_screen').waitFor();
 }
 
 /** Local time of a band's "dd/mm/aaaa hh:mm". */

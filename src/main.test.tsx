@@ -5,8 +5,8 @@ import { memoryPlatform } from './testing/platform';
 import { renderApp } from './testing/renderApp';
 
 describe('the app root', () => {
-  test('start-up runs in order before the UI; push set-up starts after it', async () => {
-    render(<Root />);
+  test('start-up runs in order before the UI; push set-up starts after it, once per process', async () => {
+    const primera = render(<Root />);
     expect(screen.queryByTestId('loading_screen')).toBeNull();
     expect(await screen.findByTestId('loading_screen')).toBeTruthy();
     await waitFor(() => expect(memoryPlatform().calls).toContain('messaging.requestPermission'));
@@ -21,6 +21,17 @@ describe('the app root', () => {
     expect(orden.every((i) => i >= 0)).toBe(true);
     expect([...orden].sort((a, b) => a - b)).toEqual(orden);
     await waitFor(() => expect(memoryPlatform().portraitLocks).toBe(1));
+
+    // An Android activity recreated while the runtime lives on mounts a new
+    // root: push is not set up again (each push would show twice).
+    await waitFor(() => expect(calls).toContain('messaging.onMessage'));
+    primera.unmount();
+    render(<Root />);
+    expect(await screen.findByTestId('loading_screen')).toBeTruthy();
+    await waitFor(() => expect(memoryPlatform().portraitLocks).toBe(2));
+    const veces = (call: string) => calls.filter((c) => c === call).length;
+    expect(veces('messaging.requestPermission')).toBe(1);
+    expect(veces('messaging.onMessage')).toBe(1);
   });
 
   test('once start-up is done, a new root shows the app in its first frame', async () => {

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { UserData } from './models/globals';
+import { UserData } from './models/globals';
 import { platform } from './platform';
 import { registrarAtajos } from './screens/atajoAcreditacion';
 import { LoadingScreen } from './screens/loadingScreen';
@@ -17,12 +17,25 @@ import { CrashBoundary } from './ui/crashBoundary';
 import { medidasIniciales } from './ui/medidasIniciales';
 import { MensajeHost } from './ui/mensajes';
 import type { RootStackParamList } from './ui/navigation';
+import { protegida } from './ui/pantallaProtegida';
 import { navigationTheme, theme } from './ui/theme';
 import { UserDataProvider } from './ui/userData';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const documentTitle = { formatter: () => 'QOVA' };
+
+// Each screen fails on its own: an error while drawing one shows an apology
+// in its place, and the rest of the app goes on.
+const PANTALLAS = {
+  LoadingScreen: protegida(LoadingScreen),
+  Privacidad: protegida(Pantallas.Privacidad),
+  Login: protegida(Pantallas.Login),
+  HomeScreen: protegida(Pantallas.HomeScreen),
+  HistorialGrados: protegida(Pantallas.HistorialGrados),
+  Acreditaciones: protegida(Pantallas.Acreditaciones),
+  SeguimientoCampeonato: protegida(Pantallas.SeguimientoCampeonato),
+};
 
 /** The app root: theme, portrait lock and the screens; it holds no state. */
 export function MyApp({
@@ -58,15 +71,15 @@ export function MyApp({
               contentStyle: { backgroundColor: theme.colors.background },
             }}
           >
-            <Stack.Screen name="LoadingScreen" component={LoadingScreen} />
-            <Stack.Screen name="Privacidad" component={Pantallas.Privacidad} />
-            <Stack.Screen name="Login" component={Pantallas.Login} />
-            <Stack.Screen name="HomeScreen" component={Pantallas.HomeScreen} />
-            <Stack.Screen name="HistorialGrados" component={Pantallas.HistorialGrados} />
-            <Stack.Screen name="Acreditaciones" component={Pantallas.Acreditaciones} />
+            <Stack.Screen name="LoadingScreen" component={PANTALLAS.LoadingScreen} />
+            <Stack.Screen name="Privacidad" component={PANTALLAS.Privacidad} />
+            <Stack.Screen name="Login" component={PANTALLAS.Login} />
+            <Stack.Screen name="HomeScreen" component={PANTALLAS.HomeScreen} />
+            <Stack.Screen name="HistorialGrados" component={PANTALLAS.HistorialGrados} />
+            <Stack.Screen name="Acreditaciones" component={PANTALLAS.Acreditaciones} />
             <Stack.Screen
               name="SeguimientoCampeonato"
-              component={Pantallas.SeguimientoCampeonato}
+              component={PANTALLAS.SeguimientoCampeonato}
             />
           </Stack.Navigator>
         </NavigationContainer>
@@ -80,6 +93,11 @@ export function MyApp({
 let arranque: Promise<void> | undefined;
 /** True once start-up has finished: a root that renders after it shows the app at once. */
 let arrancado = false;
+// Once per process, like start-up: an Android activity recreated while the
+// JavaScript runtime lives on mounts a new root, which must not subscribe
+// the foreground messages again, ask the permission again or start afresh.
+let pushIniciado = false;
+let userDataDelProceso: UserData | undefined;
 
 /**
  * Start-up, once per process: Firebase, crash collection, the crash hooks
@@ -109,8 +127,17 @@ export function App({
   );
 }
 
+function iniciarPushUnaVez(): void {
+  if (pushIniciado) return;
+  pushIniciado = true;
+  registrarAtajos();
+  // Not waited for; a failure of it is recorded as fatal and the app goes on.
+  _initPushNotifications().catch((error: unknown) => recordFatal(error));
+}
+
 /** What the platform registers: nothing until start-up is done, then the app and push set-up. */
 export function Root() {
+  const [userData] = useState(() => (userDataDelProceso ??= new UserData()));
   // Where start-up is already done (the web build's steps take no time), the
   // first frame already holds the app instead of an empty one.
   const [listo, setListo] = useState(() => arrancado);
@@ -119,13 +146,11 @@ export function Root() {
     void main().then(() => {
       if (!vivo) return;
       setListo(true);
-      registrarAtajos();
-      // Not waited for; a failure of it is recorded as fatal and the app goes on.
-      _initPushNotifications().catch((error: unknown) => recordFatal(error));
+      iniciarPushUnaVez();
     });
     return () => {
       vivo = false;
     };
   }, []);
-  return listo ? <App /> : null;
+  return listo ? <App userData={userData} /> : null;
 }

@@ -92,15 +92,71 @@ describe('HomeScreen bar and drawer', () => {
     });
   });
 
-  test('sign-out removes the nickname and the password and shows the login screen', async () => {
+  test('sign-out asks first; confirmed, it removes the nickname and the password and shows the login screen', async () => {
     signedIn();
+    fireEvent.press(screen.getByLabelText('Cerrar sesión'));
+    const dialogo = within(screen.getByTestId('dialogo_cerrar_sesion'));
+    expect(dialogo.getByText('¿Cerrar sesión?')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Cerrar sesión'));
+      fireEvent.press(dialogo.getByText('Cancelar'));
+    });
+    expect(screen.getByTestId('home_screen')).toBeTruthy();
+    expect(memoryPlatform().secureValues.get('password')).toBe('qova2026');
+
+    fireEvent.press(screen.getByLabelText('Cerrar sesión'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('confirmar_cerrar_sesion'));
     });
     expect(await screen.findByTestId('login_screen')).toBeTruthy();
     expect(memoryPlatform().preferenceValues.has('nickname')).toBe(false);
     expect(memoryPlatform().secureValues.has('password')).toBe(false);
     expect(memoryPlatform().logLines).toContain('CERRAR SESION');
+  });
+
+  test('a secure store that fails at sign-out: still the login screen, one report, no nickname left', async () => {
+    memoryPlatform().secureStore.deleteItem = () => Promise.reject(new Error('keystore locked'));
+    signedIn();
+    fireEvent.press(screen.getByLabelText('Cerrar sesión'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('confirmar_cerrar_sesion'));
+    });
+    expect(await screen.findByTestId('login_screen')).toBeTruthy();
+    expect(memoryPlatform().preferenceValues.has('nickname')).toBe(false);
+    expect(memoryPlatform().crashRecords.map((r) => r.reason)).toEqual([
+      'Error al borrar la contraseña',
+    ]);
+  });
+
+  test('the drawer opens the help page and the privacy policy', () => {
+    signedIn();
+    fireEvent.press(screen.getByLabelText('Menú'));
+    fireEvent.press(screen.getByText('Ayuda'));
+    fireEvent.press(screen.getByText('Política de privacidad'));
+    expect(memoryPlatform().openedUrls).toEqual([
+      'http://127.0.0.1:8080/QOVA/ayuda.php',
+      'http://127.0.0.1:8080/PD/APP-QOVA/privacidad_APP-QOVA.html',
+    ]);
+  });
+
+  test('a page that fails to draw shows an apology in its place; the bar stays and "Reintentar" draws it anew', async () => {
+    const cuenta = cuentaDePrueba();
+    let roto = true;
+    Object.defineProperty(cuenta.getDeportistas()[0]!, 'rankingAbsoluto', {
+      get: () => {
+        if (roto) throw new Error('dibujo roto');
+        return [];
+      },
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    signedIn(cuenta);
+    expect(await screen.findByText('Algo ha fallado al mostrar esta pantalla.')).toBeTruthy();
+    expect(screen.getByTestId('destino_Eventos')).toBeTruthy();
+    expect(screen.queryByText('Atrás')).toBeNull(); // nothing to go back to from home
+    expect(memoryPlatform().crashRecords.filter((r) => r.fatal)).toHaveLength(1);
+    roto = false;
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(screen.queryByTestId('pantalla_fallida')).toBeNull();
+    expect(screen.getByTestId('licencia_screen')).toBeTruthy();
   });
 });
 
@@ -151,6 +207,14 @@ describe('the hourly timer', () => {
     expect(memoryPlatform().preferenceValues.get('ultimaActualizacion')).toBe(
       '2026-12-19 09:00:00.000',
     );
+  });
+
+  test('a last refresh in the future (the clock was set back) counts as stale', async () => {
+    memoryPlatform().preferenceValues.set('ultimaActualizacion', '2027-06-01 08:00:00.000');
+    actualizarInfoMock.mockResolvedValue(cuentaDePrueba());
+    signedIn();
+    await pasa(HORA);
+    expect(actualizarInfoMock).toHaveBeenCalledTimes(1);
   });
 
   test('an unreachable server is silent; refused credentials go to the login screen', async () => {

@@ -1,13 +1,12 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Deportista } from '../models/deportista';
 import {
-  borrarPreferencia,
   formatearUltimaActualizacion,
   guardarPreferencia,
   leerPreferencia,
@@ -17,13 +16,12 @@ import type { Usuario } from '../models/usuario';
 import { platform } from '../platform';
 import { actualizarInfo } from '../services/actualizarInfo';
 import { ServerException } from '../services/autenticacion';
-import { CredencialesStorage } from '../services/credencialesStorage';
-import { olvidarCuentaGuardada } from '../services/cuentaGuardada';
 import { BarraInferior, type Destino } from '../ui/barraInferior';
 import { CajonLateral } from '../ui/cajonLateral';
 import { BandaError } from '../ui/errores';
 import { mostrarSolo, type ScreenProps, useAppNavigation } from '../ui/navigation';
-import { appBar, INDIGO_900, WHITE } from '../ui/theme';
+import { LimitePantalla } from '../ui/pantallaProtegida';
+import { appBar, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
 import { useUserData } from '../ui/userData';
 
@@ -31,10 +29,10 @@ import { useAtajoAcreditacion } from './atajoAcreditacion';
 import { DialogoCambioPassword } from './dialogoCambioPassword';
 import { cargarListasDeportistas, PERIODO_TIMER_MS, VIGENCIA_DATOS_MS } from './homeRefresco';
 import { fechaHoraCorta, useSincronizacion } from './homeSincronizacion';
+import { DialogoCerrarSesion, MenuCuenta } from './menuCuenta';
+import { olvidarCuenta } from './olvidarCuenta';
 import { PANTALLAS } from './pantallasInicio';
 import { SelectorDeportista } from './selectorDeportista';
-
-const orlimbe = require('../../assets/Orlimbe.png');
 
 const DESTINOS: readonly Destino[] = [
   { label: 'Ficha', icon: (color) => <MaterialIcons name="account-box" size={24} color={color} /> },
@@ -54,13 +52,6 @@ const DESTINOS: readonly Destino[] = [
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** Forgets the account on this device: nickname, password and saved account. */
-async function olvidarCuenta(): Promise<void> {
-  await borrarPreferencia('nickname');
-  await CredencialesStorage.borrarPassword();
-  await olvidarCuentaGuardada();
-}
-
 /** The signed-in account's main screen: the athlete's pages, the athlete choice, the account menu. */
 export function HomeScreen({ route }: Partial<ScreenProps<'HomeScreen'>>) {
   const guardadaEl = route?.params?.guardadaEl;
@@ -74,6 +65,7 @@ export function HomeScreen({ route }: Partial<ScreenProps<'HomeScreen'>>) {
   const [, setDep] = useState<Deportista>();
   const [cajonAbierto, setCajonAbierto] = useState(false);
   const [cambiandoPassword, setCambiandoPassword] = useState(false);
+  const [confirmandoSalida, setConfirmandoSalida] = useState(false);
 
   const pedirListaRankings = useCallback(
     async (usuario: Usuario) => {
@@ -107,7 +99,9 @@ export function HomeScreen({ route }: Partial<ScreenProps<'HomeScreen'>>) {
     const ahora = new Date();
     const texto = await leerPreferencia('ultimaActualizacion');
     const ultima = texto === undefined ? undefined : leerUltimaActualizacion(texto);
-    if (ultima !== undefined && ahora.getTime() - ultima.getTime() < VIGENCIA_DATOS_MS) return;
+    const edad = ultima === undefined ? undefined : ahora.getTime() - ultima.getTime();
+    // A last refresh in the future (the clock was set back) is as stale as none.
+    if (edad !== undefined && edad >= 0 && edad < VIGENCIA_DATOS_MS) return;
     let usuario: Usuario | undefined;
     try {
       usuario = await actualizarInfo();
@@ -134,6 +128,7 @@ export function HomeScreen({ route }: Partial<ScreenProps<'HomeScreen'>>) {
   }, []);
 
   const salir = async () => {
+    setConfirmandoSalida(false);
     await olvidarCuenta();
     platform.log('CERRAR SESION');
     mostrarSolo(navigation, 'Login');
@@ -162,7 +157,7 @@ export function HomeScreen({ route }: Partial<ScreenProps<'HomeScreen'>>) {
             icon="logout"
             size={20}
             iconColor={appBar.iconColor}
-            onPress={() => void salir()}
+            onPress={() => setConfirmandoSalida(true)}
             accessibilityLabel="Cerrar sesión"
             testID="boton_salir"
           />
@@ -185,37 +180,25 @@ export function HomeScreen({ route }: Partial<ScreenProps<'HomeScreen'>>) {
         />
       )}
       <View style={styles.cuerpo}>
-        <Pagina />
+        <LimitePantalla key={destino}>
+          <Pagina />
+        </LimitePantalla>
       </View>
       <BarraInferior destinos={DESTINOS} seleccionado={destino} onSeleccionar={setDestino} />
       <CajonLateral visible={cajonAbierto} onClose={() => setCajonAbierto(false)}>
-        <View style={styles.cajon}>
-          <View style={styles.bloque}>
-            <Text variant="bodyLarge">Usuario:</Text>
-            <Text variant="bodyLarge" style={styles.negrita}>
-              {usuarioActual.nickname}
-            </Text>
-            <Button
-              mode="contained"
-              buttonColor={INDIGO_900}
-              onPress={() => {
-                setCajonAbierto(false);
-                setCambiandoPassword(true);
-              }}
-              testID="boton_cambiar_password"
-            >
-              Cambiar contraseña
-            </Button>
-          </View>
-          <Image
-            source={orlimbe}
-            style={styles.orlimbe}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <Text>v.2.0</Text>
-        </View>
+        <MenuCuenta
+          nickname={usuarioActual.nickname}
+          onCambiarPassword={() => {
+            setCajonAbierto(false);
+            setCambiandoPassword(true);
+          }}
+        />
       </CajonLateral>
+      <DialogoCerrarSesion
+        visible={confirmandoSalida}
+        onCancelar={() => setConfirmandoSalida(false)}
+        onConfirmar={() => void salir()}
+      />
       <DialogoCambioPassword
         visible={cambiandoPassword}
         idSeguidor={usuarioActual.idSeguidor}
@@ -237,11 +220,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: appBar.backgroundColor,
   },
-  inicioBarra: { width: 250, height: 30, justifyContent: 'center' },
-  acciones: { flexDirection: 'row', alignItems: 'center' },
+  // Up to 250 wide, less on narrow phones: the two buttons always fit beside it.
+  inicioBarra: { flex: 1, maxWidth: 250, minWidth: 0, height: 30, justifyContent: 'center' },
+  acciones: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   cuerpo: { flex: 1 },
-  cajon: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', padding: 16 },
-  bloque: { alignItems: 'center', gap: 8 },
-  negrita: { fontWeight: '700' },
-  orlimbe: { width: 200, height: 200 },
 });

@@ -5,12 +5,10 @@ import type { Usuario } from '../models/usuario';
 import { platform } from '../platform';
 import { actualizarInfo } from '../services/actualizarInfo';
 import * as autenticacion from '../services/autenticacion';
-import { CredencialesStorage } from '../services/credencialesStorage';
-import { olvidarCuentaGuardada } from '../services/cuentaGuardada';
 import { showMessage } from '../ui/mensajes';
 import { type AppNavigation, mostrarSolo } from '../ui/navigation';
-import { reportError } from '../utils/errorReporting';
-import { stackOf } from '../utils/errors';
+
+import { olvidarCuenta } from './olvidarCuenta';
 
 export const MENSAJE_SESION_CADUCADA = 'La sesión ha caducado. Inicia sesión de nuevo.';
 
@@ -32,16 +30,6 @@ export interface Sincronizacion {
   sincronizar: () => Promise<void>;
   /** True until a sign-in has confirmed the saved data. */
   pendiente: () => boolean;
-}
-
-/** Stored password and saved account go; a failure of either is reported, and the rest goes on. */
-async function olvidarCredenciales(): Promise<void> {
-  try {
-    await CredencialesStorage.borrarPassword();
-  } catch (error) {
-    reportError(error, stackOf(error), 'Error al borrar la contraseña');
-  }
-  await olvidarCuentaGuardada();
 }
 
 /**
@@ -90,7 +78,7 @@ export function useSincronizacion({
     if (!montado()) return;
     if (usuario === undefined) {
       if (!autenticacion.nuevaVersionDisponible) {
-        await olvidarCredenciales();
+        await olvidarCuenta({ nickname: false });
         showMessage(MENSAJE_SESION_CADUCADA);
       }
       if (montado()) mostrarSolo(navigation, 'Login');

@@ -220,8 +220,9 @@ describe('the start from the saved account', () => {
     const { unmount } = renderApp();
     await pasa(1000);
     await screen.findByTestId('banda_sin_conexion');
+    fireEvent.press(screen.getByLabelText('Cerrar sesión'));
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Cerrar sesión'));
+      fireEvent.press(screen.getByTestId('confirmar_cerrar_sesion'));
     });
     expect(await screen.findByTestId('login_screen')).toBeTruthy();
     expect(memoryPlatform().saved.text).toBeNull();

@@ -2,17 +2,14 @@ import { memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Switch, Text, TouchableRipple } from 'react-native-paper';
 
-import { settings } from '../config';
 import { guardarPreferencia } from '../models/globals';
 import { platform } from '../platform';
-import { abrirEnlace } from '../ui/enlaces';
+import { abrirEnlace, direccionPrivacidad } from '../ui/enlaces';
 import { showMessage } from '../ui/mensajes';
 import { useAppNavigation } from '../ui/navigation';
 import { appBar, INDIGO_900, WHITE } from '../ui/theme';
 
 const logoQOVA = require('../../assets/logoQOVA.png');
-
-const RUTA_POLITICA = '/PD/APP-QOVA/privacidad_APP-QOVA.html';
 
 const TEXTO_CONDICIONES =
   'QOVA-APP cuenta con la política de privacidad y las condiciones del servicio que reflejan las funciones y cumplen con el Reglamento Europeo de Protección de Datos. Entre otras, se incluyen formas de controlar y ejercer tus derechos sobre tus datos de usuario. Puedes consultar nuestras condiciones y política de privacidad en donde se describe de qué manera recopilamos, usamos y compartimos tu información.';
@@ -24,7 +21,7 @@ function condicionesPrivacidad() {
       {'He leído y acepto las '}
       <Text
         style={styles.enlace}
-        onPress={() => abrirEnlace(`${settings.privacyBaseUrl}${RUTA_POLITICA}`)}
+        onPress={() => abrirEnlace(direccionPrivacidad())}
         accessibilityRole="link"
       >
         condiciones de uso de QOVA-APP

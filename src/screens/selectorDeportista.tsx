@@ -76,7 +76,8 @@ export function SelectorDeportista({
 
 const styles = StyleSheet.create({
   caja: {
-    width: ANCHO,
+    width: '100%',
+    maxWidth: ANCHO,
     height: ALTO_BARRA,
     flexDirection: 'row',
     alignItems: 'center',
@@ -84,7 +85,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   nombre: { flex: 1, color: INDIGO_900, fontWeight: '600' },
-  lista: { position: 'absolute', left: 8, width: ANCHO, borderRadius: 8, backgroundColor: WHITE },
+  lista: {
+    position: 'absolute',
+    left: 8,
+    width: ANCHO,
+    maxWidth: '80%',
+    borderRadius: 8,
+    backgroundColor: WHITE,
+  },
   scroll: { maxHeight: 140 },
   opcion: { paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -1,3 +1,4 @@
+import { settings } from '../config';
 import { platform } from '../platform';
 import { reportError } from '../utils/errorReporting';
 
@@ -19,3 +20,10 @@ export function abrirEnlace(url: string): void {
   }
   platform.openUrl(url).catch(() => undefined);
 }
+
+/** The federation's help page. */
+export const direccionAyuda = () => `${settings.helpBaseUrl}/QOVA/ayuda.php`;
+
+/** The app's privacy policy. */
+export const direccionPrivacidad = () =>
+  `${settings.privacyBaseUrl}/PD/APP-QOVA/privacidad_APP-QOVA.html`;
