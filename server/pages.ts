@@ -12,7 +12,7 @@ licencia digital de tus deportistas, sus acreditaciones, los rankings y su histo
 <p>Usa el nombre de usuario y la contraseña de tu cuenta de seguidor, los mismos de la web de la
 federación. Si tu club aún no te ha dado de alta como seguidor, pídeselo a su secretaría.</p>
 <h2>He olvidado mi contraseña</h2>
-<p>En la pantalla de entrada pulsa «¿Has olvidado tu contraseña?» y escribe el correo
+<p>En la pantalla de entrada pulsa «¿Olvidaste tu contraseña?» y escribe el correo
 electrónico asociado a tu usuario. Recibirás una contraseña nueva en unos minutos; revisa también
 la carpeta de correo no deseado.</p>
 <h2>Acreditaciones y código QR</h2>

@@ -77,6 +77,15 @@ describe('images, pages and QR verification', () => {
     assert.equal((await fetch(`${server.url}/eventos/1.html`)).status, 404);
   });
 
+  it("names the login screen's password link in its own words", async () => {
+    const login = readFileSync(path.join(REPO_ROOT, 'src/screens/login.tsx'), 'utf8');
+    const enlace = /¿[^?<>{}]*contraseña\?/.exec(login)?.[0];
+    assert.equal(enlace, '¿Olvidaste tu contraseña?');
+    const html = await (await fetch(`${server.url}/QOVA/ayuda.php`)).text();
+    const citados = [...html.matchAll(/«(¿[^»]*contraseña\?)»/g)].map((m) => m[1]);
+    assert.deepEqual(citados, [enlace]);
+  });
+
   it('builds the addresses in answers from the Host header the client used', async () => {
     const host = 'qova.test:4321';
     const answer = await rawGet(server, '/eventos/9101.html', { Host: host });

@@ -1,5 +1,13 @@
 import type { JsonObject, JsonValue } from '../utils/json';
-import { decodeObjectArray, field, parseIntSafe, requireObject, textField } from '../utils/parsing';
+import {
+  decodeObjectArray,
+  field,
+  JsonDecodeError,
+  parseIntOrNull,
+  parseIntSafe,
+  requireObject,
+  textField,
+} from '../utils/parsing';
 
 import { Deportista } from './deportista';
 import { Evento } from './evento';
@@ -64,12 +72,28 @@ export class Usuario implements UsuarioFields {
 export type RespuestaLogin =
   { estado: 'Ok'; usuario: Usuario } | { estado: 'Nok' } | { estado: 'versionAntigua' };
 
+/**
+ * An accepted account must say whose it is: read leniently, a missing or
+ * unreadable id would sign in as follower 0 and register the device's push
+ * token for that follower.
+ */
+function requireIdSeguidor(respuesta: JsonObject): void {
+  const seguidor = requireObject(field(respuesta, 'seguidor'), '"seguidor"');
+  if (parseIntOrNull(seguidor.idSeguidor) === null) {
+    throw new JsonDecodeError('"seguidor"."idSeguidor": expected an integer');
+  }
+}
+
 /** Reads a sign-in answer, live or saved; a malformed one fails. */
 export function leerRespuestaLogin(json: JsonValue): RespuestaLogin {
   const respuesta = requireObject(json, 'the answer');
   const autenticacion = requireObject(field(respuesta, 'autenticacion'), '"autenticacion"');
   const estado = field(autenticacion, 'estado');
-  if (estado === 'Ok') return { estado, usuario: Usuario.fromRespuestaLogin(respuesta) };
+  if (estado === 'Ok') {
+    const usuario = Usuario.fromRespuestaLogin(respuesta);
+    requireIdSeguidor(respuesta);
+    return { estado, usuario };
+  }
   if (estado === 'Nok') return { estado };
   return { estado: 'versionAntigua' };
 }

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -7,7 +8,7 @@ import { obtenerRanking } from '../services/rankingWS';
 import { cuentaDePrueba } from '../testing/cuentas';
 import { memoryPlatform } from '../testing/platform';
 import { renderApp } from '../testing/renderApp';
-import { type Answer, settle, until, untilLogged, withTestServer } from '../testing/testServer';
+import { type Answer, settle, untilLogged, withTestServer } from '../testing/testServer';
 import type { JsonObject } from '../utils/json';
 
 import { _getNombreCinturon } from './historialGrados';
@@ -54,7 +55,11 @@ describe('HistorialGrados', () => {
   async function abrirHistorial(disciplina: string, respuesta: Answer) {
     servidor().on('gradosQOVA.php', respuesta);
     const cuenta = cuentaDePrueba([
-      { idDeportista: 20431, nombre: 'Lucía', grado: [grado(102, '2023-11-18', disciplina)] },
+      {
+        idDeportista: 20431,
+        nombre: 'Lucía',
+        grado: [grado(102, '2023-11-18', disciplina), grado(3, '2020-01-11', 'Kobudo')],
+      },
     ]);
     const userData = new UserData();
     userData.setDeportistaSeleccionado(cuenta.getDeportistas()[0]!);
@@ -63,13 +68,32 @@ describe('HistorialGrados', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);
     });
-    fireEvent.press(screen.getByTestId('grado_0'));
+    await abrirGrado('grado_0');
+    return userData;
+  }
+
+  /** Taps a grade of the licence card and waits for the history's answer. */
+  async function abrirGrado(testID: string) {
+    const pedidas = servidor().requestsTo('gradosQOVA.php').length;
+    fireEvent.press(screen.getByTestId(testID));
     expect(screen.getByTestId('historial_cargando')).toBeTruthy();
-    // The answer comes over a real socket while the test holds the clock.
+    await respuesta(pedidas + 1);
+  }
+
+  /** The answer comes over a real socket while the test holds the clock. */
+  async function respuesta(n: number) {
     await act(async () => {
-      await untilLogged(/^StatusCode \d+$/);
+      await untilLogged(/^StatusCode \d+$/, n);
       await settle();
     });
+  }
+
+  async function volver() {
+    fireEvent.press(screen.getByLabelText('Atrás'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.queryByTestId('historial_grados_screen')).toBeNull();
   }
 
   test.each([
@@ -98,6 +122,15 @@ describe('HistorialGrados', () => {
       '15-06-2019',
       '',
     ]);
+    // The date's mark is an icon in the date's colour, never an emoji.
+    const colorFecha = StyleSheet.flatten(
+      screen.getAllByTestId('fecha_grado')[0]!.props.style,
+    ).color;
+    const marcas = screen
+      .UNSAFE_getAllByType(MaterialIcons)
+      .filter((icono) => icono.props.name === 'sports-martial-arts');
+    expect(marcas.map((m) => m.props.color)).toEqual([colorFecha, colorFecha, colorFecha]);
+    expect(screen.queryByText(/🥋/u)).toBeNull();
     expect(screen.getAllByTestId(/^cinturon_/).map((i) => i.props.testID)).toEqual([
       'cinturon_102',
       'cinturon_100',
@@ -112,34 +145,69 @@ describe('HistorialGrados', () => {
   });
 
   test.each([
-    ['no grades', { body: { grados: [] } }, 0],
-    ['a failed fetch', { status: 404, body: 'No encontrado' }, 1],
-    ['an answer without "grados"', { body: { grados: null } }, 1],
-  ])('%s: "Sin historial de grados", without banner', async (_, respuesta, informes) => {
+    ['no grades', 'Sin historial de grados', { body: { grados: [] } }, 0],
+    ['a failed fetch', 'Reintentar', { status: 404, body: 'No encontrado' }, 1],
+    ['an answer without "grados"', 'Reintentar', { body: { grados: null } }, 1],
+  ])('%s: %p, without banner', async (_, texto, respuesta, informes) => {
     await abrirHistorial('Karate', respuesta);
-    expect(screen.getByText('Sin historial de grados')).toBeTruthy();
+    expect(screen.getByText(texto)).toBeTruthy();
+    const vacio = texto === 'Sin historial de grados';
+    expect(screen.queryByText('Sin historial de grados') !== null).toBe(vacio);
+    expect(screen.queryByTestId('vista_error') !== null).toBe(!vacio);
     expect(screen.queryByTestId('banner_disciplina')).toBeNull();
     expect(memoryPlatform().crashRecords).toHaveLength(informes);
   });
 
-  test('the back arrow returns to the licence card; opening again fetches again', async () => {
+  test('"Reintentar" turns into progress and asks once for two quick taps', async () => {
+    await abrirHistorial('Karate', { status: 404, body: 'No encontrado' });
+    servidor().on('gradosQOVA.php', { body: { grados: [grado(3, '2019-06-15')] } });
+    const boton = screen.getByTestId('boton_reintentar');
+    act(() => {
+      fireEvent.press(boton);
+      fireEvent.press(boton);
+    });
+    expect(screen.getByTestId('reintento_cargando')).toBeTruthy();
+    await respuesta(2);
+    await act(async () => {
+      await settle(50);
+    });
+    expect(servidor().requestsTo('gradosQOVA.php')).toHaveLength(2);
+    expect(screen.getByTestId('grado_destacado')).toBeTruthy();
+    expect(screen.queryByTestId('vista_error')).toBeNull();
+  });
+
+  test('a failed fetch of a history loaded before shows it under the orange band', async () => {
+    const userData = await abrirHistorial('Karate', { body: { grados: [grado(3, '2019-06-15')] } });
+    await volver();
+    servidor().on('gradosQOVA.php', { status: 404, body: 'No encontrado' });
+    await abrirGrado('grado_0');
+    expect(
+      within(screen.getByTestId('banda_error')).getByText(
+        'No se ha podido actualizar. Mostrando la última información guardada.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('grado_destacado')).toBeTruthy();
+    expect(screen.queryByTestId('vista_error')).toBeNull();
+
+    // Only that follower's history of that athlete in that discipline.
+    await volver();
+    await abrirGrado('grado_1');
+    expect(screen.getByTestId('vista_error')).toBeTruthy();
+    await volver();
+    const cuenta = userData.usuarioGlobal;
+    act(() => userData.setUsuarioGlobal(Object.assign(cuenta, { idSeguidor: 58 })));
+    await abrirGrado('grado_0');
+    expect(screen.getByTestId('vista_error')).toBeTruthy();
+    expect(screen.queryByTestId('banda_error')).toBeNull();
+  });
+
+  test('the back arrow, "Atrás", returns to the licence card; opening again fetches again', async () => {
     await abrirHistorial('Karate', { body: { grados: [grado(3, '2019-06-15')] } });
     expect(
       within(screen.getByTestId('historial_grados_screen')).getByText('Historial de grados'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Volver'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
-    expect(screen.queryByTestId('historial_grados_screen')).toBeNull();
-    fireEvent.press(screen.getByTestId('grado_0'));
-    await act(async () => {
-      await until(
-        () => servidor().requestsTo('gradosQOVA.php').length === 2,
-        () => 'the second request',
-      );
-      await untilLogged(/^StatusCode \d+$/, 2);
-      await settle();
-    });
+    await volver();
+    await abrirGrado('grado_0');
+    expect(servidor().requestsTo('gradosQOVA.php')).toHaveLength(2);
   });
 });

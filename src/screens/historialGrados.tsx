@@ -1,20 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
+import type { UserData } from '../models/globals';
 import type { Grado } from '../models/grado';
-import { getHistorialGrados } from '../services/gradosWS';
+import { cargarHistorialGrados } from '../services/gradosWS';
+import { BandaError, VistaError } from '../ui/errores';
 import type { ScreenProps } from '../ui/navigation';
 import { appBar, GREY, INDIGO_900, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
+import { useUserDataInstance } from '../ui/userData';
 
 import { CINTOS_HISTORIAL, imagenCinto } from './imagenesCinto';
 
 const INDIGO = '#3F51B5';
 const INDIGO_50 = '#E8EAF6';
 const GREY_100 = '#F5F5F5';
+const GREY_700 = '#616161';
 
 const NOMBRES_COLOR = [
   'Blanco',
@@ -45,8 +49,23 @@ export function _getNombreCinturon(cinto: number): string {
 
 type EstadoHistorial =
   | { estado: 'cargando' }
-  | { estado: 'fallido'; error: unknown }
-  | { estado: 'listo'; grados: Grado[] };
+  | { estado: 'fallido' }
+  /** `desactualizado`: the fetch failed and these are the grades loaded last. */
+  | { estado: 'listo'; grados: Grado[]; desactualizado: boolean };
+
+// The histories loaded in this run, by follower, athlete and discipline, so
+// that a failed fetch can still show the last one. One set per `UserData`,
+// which the app holds for its whole run.
+const _historialesCargados = new WeakMap<UserData, Map<string, Grado[]>>();
+
+function historialesDe(userData: UserData): Map<string, Grado[]> {
+  let historiales = _historialesCargados.get(userData);
+  if (historiales === undefined) {
+    historiales = new Map();
+    _historialesCargados.set(userData, historiales);
+  }
+  return historiales;
+}
 
 function TarjetaGrado({ grado, primera }: { grado: Grado; primera: boolean }) {
   const cinturon = imagenCinto(CINTOS_HISTORIAL, grado.cinto);
@@ -75,7 +94,8 @@ function TarjetaGrado({ grado, primera }: { grado: Grado; primera: boolean }) {
         <View style={styles.textos}>
           <Text style={styles.nombre}>{_getNombreCinturon(grado.cinto)}</Text>
           <View style={styles.lineaFecha}>
-            <Text style={styles.fecha}>🥋</Text>
+            {/* An icon, not an emoji: phones without an emoji font draw an empty box. */}
+            <MaterialIcons name="sports-martial-arts" size={16} color={GREY_700} />
             <Text style={styles.fecha} testID="fecha_grado">
               {grado.getFecha()}
             </Text>
@@ -86,7 +106,14 @@ function TarjetaGrado({ grado, primera }: { grado: Grado; primera: boolean }) {
   );
 }
 
-function Cuerpo({ disciplina, historial }: { disciplina: string; historial: EstadoHistorial }) {
+interface CuerpoProps {
+  disciplina: string;
+  historial: EstadoHistorial;
+  reintentando: boolean;
+  onReintentar: () => void;
+}
+
+function Cuerpo({ disciplina, historial, reintentando, onReintentar }: CuerpoProps) {
   if (historial.estado === 'cargando') {
     return (
       <View style={styles.centro}>
@@ -96,12 +123,25 @@ function Cuerpo({ disciplina, historial }: { disciplina: string; historial: Esta
   }
   if (historial.estado === 'fallido') {
     return (
-      <View style={styles.centro}>
-        <Text style={styles.error}>{`Error: ${String(historial.error)}`}</Text>
-      </View>
+      <VistaError
+        texto="No se ha podido cargar el historial de grados. Inténtalo de nuevo más tarde."
+        onReintentar={onReintentar}
+        cargando={reintentando}
+      />
     );
   }
-  if (historial.grados.length === 0) {
+  return (
+    <View style={styles.flex}>
+      {historial.desactualizado && (
+        <BandaError texto="No se ha podido actualizar. Mostrando la última información guardada." />
+      )}
+      <ListaGrados disciplina={disciplina} grados={historial.grados} />
+    </View>
+  );
+}
+
+function ListaGrados({ disciplina, grados }: { disciplina: string; grados: Grado[] }) {
+  if (grados.length === 0) {
     return (
       <View style={styles.centro}>
         <MaterialIcons name="history" size={80} color={GREY} />
@@ -122,7 +162,7 @@ function Cuerpo({ disciplina, historial }: { disciplina: string; historial: Esta
         </Text>
       </LinearGradient>
       <FlatList
-        data={historial.grados}
+        data={grados}
         keyExtractor={(_, indice) => String(indice)}
         renderItem={({ item, index }) => <TarjetaGrado grado={item} primera={index === 0} />}
         contentContainerStyle={styles.lista}
@@ -132,17 +172,55 @@ function Cuerpo({ disciplina, historial }: { disciplina: string; historial: Esta
   );
 }
 
-/** The belts of one athlete in one discipline, fetched once when the screen opens. */
+/**
+ * The belts of one athlete in one discipline, fetched when the screen opens;
+ * after a failure, only the error view's retry fetches again.
+ */
 export function HistorialGrados({ navigation, route }: ScreenProps<'HistorialGrados'>) {
   const [{ idDeportista, disciplina }] = useState(route.params);
+  const userData = useUserDataInstance();
+  const [cargados] = useState(() => {
+    if (!userData.haySesion) return undefined;
+    const clave = `${userData.usuarioGlobal.idSeguidor}/${idDeportista}/${disciplina}`;
+    return { historiales: historialesDe(userData), clave };
+  });
   const [historial, setHistorial] = useState<EstadoHistorial>({ estado: 'cargando' });
+  const [reintentando, setReintentando] = useState(false);
+  const enCurso = useRef(false);
   const montado = useMontado();
 
-  useEffect(() => {
-    getHistorialGrados(idDeportista, disciplina).then(
-      (grados) => montado() && setHistorial({ estado: 'listo', grados }),
-      (error: unknown) => montado() && setHistorial({ estado: 'fallido', error }),
+  const cargar = async () => {
+    // Two quick taps on the retry ask once.
+    if (enCurso.current) return;
+    enCurso.current = true;
+    let grados: Grado[] | undefined;
+    try {
+      grados = await cargarHistorialGrados(idDeportista, disciplina);
+    } catch {
+      grados = undefined; // the service never rejects; a failure all the same
+    }
+    enCurso.current = false;
+    if (grados !== undefined) cargados?.historiales.set(cargados.clave, grados);
+    if (!montado()) return;
+    const ultimos = grados ?? cargados?.historiales.get(cargados.clave);
+    setHistorial(
+      ultimos === undefined
+        ? { estado: 'fallido' }
+        : { estado: 'listo', grados: ultimos, desactualizado: grados === undefined },
     );
+    setReintentando(false);
+  };
+
+  const reintentar = () => {
+    if (enCurso.current) return;
+    setReintentando(true);
+    void cargar();
+  };
+
+  useEffect(() => {
+    // Its state changes all come after the fetch, never during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void cargar();
     // Once per screen: there is no refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -153,11 +231,16 @@ export function HistorialGrados({ navigation, route }: ScreenProps<'HistorialGra
         <Appbar.BackAction
           color={INDIGO_900}
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Volver"
+          accessibilityLabel="Atrás"
         />
         <Appbar.Content title="Historial de grados" titleStyle={styles.titulo} />
       </Appbar.Header>
-      <Cuerpo disciplina={disciplina} historial={historial} />
+      <Cuerpo
+        disciplina={disciplina}
+        historial={historial}
+        reintentando={reintentando}
+        onReintentar={reintentar}
+      />
     </View>
   );
 }
@@ -168,7 +251,6 @@ const styles = StyleSheet.create({
   barra: { backgroundColor: appBar.backgroundColor, elevation: 0, shadowOpacity: 0 },
   titulo: { color: INDIGO_900, fontWeight: '600' },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  error: { color: '#F44336', textAlign: 'center' },
   vacio: { color: GREY, fontSize: 16 },
   banner: { width: '100%', paddingVertical: 18, paddingHorizontal: 16 },
   textoBanner: {
@@ -211,5 +293,5 @@ const styles = StyleSheet.create({
   textos: { flex: 1, alignItems: 'center', gap: 4 },
   nombre: { color: INDIGO, fontWeight: '700', fontSize: 16, textAlign: 'center' },
   lineaFecha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  fecha: { color: '#616161', fontSize: 14 },
+  fecha: { color: GREY_700, fontSize: 14 },
 });

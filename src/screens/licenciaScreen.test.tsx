@@ -5,7 +5,7 @@ import { getAcreditaciones } from '../models/acreditacion';
 import { Deportista } from '../models/deportista';
 import { UserData } from '../models/globals';
 import { actualizarFotoDeportista } from '../services/actualizarFotoDeportista';
-import { getHistorialGrados } from '../services/gradosWS';
+import { cargarHistorialGrados } from '../services/gradosWS';
 import { obtenerRanking } from '../services/rankingWS';
 import { cuentaDePrueba } from '../testing/cuentas';
 import { memoryPlatform } from '../testing/platform';
@@ -16,13 +16,13 @@ import { _abreviarDisciplinaCoach, _sellos } from './licenciaSellos';
 
 jest.mock('../services/rankingWS', () => ({ obtenerRanking: jest.fn() }));
 jest.mock('../services/actualizarFotoDeportista', () => ({ actualizarFotoDeportista: jest.fn() }));
-jest.mock('../services/gradosWS', () => ({ getHistorialGrados: jest.fn() }));
+jest.mock('../services/gradosWS', () => ({ cargarHistorialGrados: jest.fn() }));
 jest.mock('../models/acreditacion', () => ({
   ...jest.requireActual('../models/acreditacion'),
   getAcreditaciones: jest.fn(),
 }));
 const subidaMock = jest.mocked(actualizarFotoDeportista);
-const historialMock = jest.mocked(getHistorialGrados);
+const historialMock = jest.mocked(cargarHistorialGrados);
 
 const BASE = 'http://127.0.0.1:8080';
 const FOTO = `${BASE}/repositorio/fotosDeportistas/20431.png`;

@@ -12,7 +12,7 @@ import { actualizarFotoDeportista } from '../services/actualizarFotoDeportista';
 import { actualizarInfo } from '../services/actualizarInfo';
 import * as autenticacion from '../services/autenticacion';
 import { cambiarPassword, recuperarPassword } from '../services/cambioPassword';
-import { getHistorialGrados } from '../services/gradosWS';
+import { cargarHistorialGrados } from '../services/gradosWS';
 import { WsRequestException } from '../services/httpService';
 import { obtenerRanking } from '../services/rankingWS';
 import {
@@ -43,7 +43,7 @@ jest.mock('../services/cambioPassword', () => ({
 jest.mock('../services/rankingWS', () => ({ obtenerRanking: jest.fn() }));
 jest.mock('../services/actualizarInfo', () => ({ actualizarInfo: jest.fn() }));
 jest.mock('../services/actualizarFotoDeportista', () => ({ actualizarFotoDeportista: jest.fn() }));
-jest.mock('../services/gradosWS', () => ({ getHistorialGrados: jest.fn() }));
+jest.mock('../services/gradosWS', () => ({ cargarHistorialGrados: jest.fn() }));
 jest.mock('../services/seguimientoCampeonatoWS', () => ({
   getSeguimientoCampeonato: jest.fn(),
   obtenerSeguimientoCacheado: jest.fn(),
@@ -69,7 +69,7 @@ const rankingMock = jest.mocked(obtenerRanking);
 const acreditacionesMock = jest.mocked(getAcreditaciones);
 const actualizarInfoMock = jest.mocked(actualizarInfo);
 const subidaMock = jest.mocked(actualizarFotoDeportista);
-const historialMock = jest.mocked(getHistorialGrados);
+const historialMock = jest.mocked(cargarHistorialGrados);
 const seguimientoMock = jest.mocked(getSeguimientoCampeonato);
 const mostrarSoloMock = jest.mocked(mostrarSolo);
 const mensajeMock = jest.mocked(showMessage);
@@ -524,13 +524,13 @@ const CASOS: Caso[] = [
     terminar: resuelve(false),
   },
   {
-    pantalla: 'HistorialGrados getHistorialGrados',
+    pantalla: 'HistorialGrados cargarHistorialGrados',
     desenlace: 'grades',
     iniciar: historial,
     terminar: resuelve([]),
   },
   {
-    pantalla: 'HistorialGrados getHistorialGrados',
+    pantalla: 'HistorialGrados cargarHistorialGrados',
     desenlace: 'an error',
     iniciar: historial,
     terminar: rechaza(new Error('sin red')),

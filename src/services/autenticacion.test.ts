@@ -144,6 +144,27 @@ describe('login', () => {
     expect(memoryPlatform().crashRecords[0]?.reason).toBe('Error en login()');
   });
 
+  test.each([
+    ['missing', ''],
+    ['null', '"idSeguidor": null,'],
+    ['a text that is no integer', '"idSeguidor": "57a",'],
+    ['an empty text', '"idSeguidor": "",'],
+    ['a fraction', '"idSeguidor": 57.0,'],
+    ['an exponent', '"idSeguidor": 1e3,'],
+    ['beyond the exact integers', '"idSeguidor": 9007199254740993,'],
+    ['a boolean', '"idSeguidor": true,'],
+  ])('"Ok" with a follower id %s fails as unreadable, registering no token', async (_, campo) => {
+    memoryPlatform().preferenceValues.set('token', 'fcm-123');
+    server().on('loginQOVA.php', {
+      body: `{"autenticacion": {"estado": "Ok"}, "seguidor": {${campo} "nickname": "demo"}, "deportistas": [], "eventos": []}`,
+    });
+    await expect(login('demo', PASSWORD)).rejects.toBeInstanceOf(ServerException);
+    expect(memoryPlatform().crashRecords.map((r) => r.reason)).toEqual(['Error en login()']);
+    await settle(50);
+    expect(tokenRequests()).toHaveLength(0);
+    expect(memoryPlatform().crashUserId).toBeUndefined();
+  });
+
   test('an answer other than 200 says so on the console before its report', async () => {
     server().on('loginQOVA.php', { status: 403, body: 'x' });
     await expect(login('demo', PASSWORD)).rejects.toBeInstanceOf(ServerException);

@@ -6,7 +6,7 @@ import { withTestServer } from '../testing/testServer';
 
 import { actualizarFotoDeportista } from './actualizarFotoDeportista';
 import { cambiarPassword } from './cambioPassword';
-import { getHistorialGrados } from './gradosWS';
+import { cargarHistorialGrados, getHistorialGrados } from './gradosWS';
 import { WsRequestException } from './httpService';
 import { obtenerRanking } from './rankingWS';
 import {
@@ -47,6 +47,20 @@ describe('getHistorialGrados', () => {
     expect(await getHistorialGrados(8, 'Karate')).toEqual([]);
     expect(memoryPlatform().crashRecords[0]?.reason).toBe('Error en getHistorialGrados()');
   });
+
+  test.each([
+    ['an empty history', { body: { grados: [] } }, []],
+    ['a 404', { status: 404, body: 'No encontrado' }, undefined],
+    ['an answer without "grados"', { body: {} }, undefined],
+  ])(
+    '%s: cargarHistorialGrados gives %p, getHistorialGrados an empty list',
+    async (_, answer, cargado) => {
+      server().on('gradosQOVA.php', answer);
+      expect(await cargarHistorialGrados(8, 'Karate')).toEqual(cargado);
+      expect(await getHistorialGrados(8, 'Karate')).toEqual([]);
+      expect(memoryPlatform().crashRecords).toHaveLength(cargado === undefined ? 2 : 0);
+    },
+  );
 });
 
 describe('obtenerRanking and getAcreditaciones', () => {

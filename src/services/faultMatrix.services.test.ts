@@ -4,6 +4,7 @@ import { configure } from '../config';
 import { getAcreditaciones } from '../models/acreditacion';
 import { Deportista } from '../models/deportista';
 import { Usuario } from '../models/usuario';
+import { withCharsetRead } from '../testing/answerCharset';
 import {
   decodeModel,
   drive,
@@ -281,6 +282,8 @@ const ROWS: Row[] = [
       ['latin1', 'application/json; charset=ISO-8859-1'],
       ['latin1', 'text/plain; charset=iso-8859-1'],
       ['utf8', 'application/json'],
+      ['latin1', 'application/json'],
+      ['utf8', 'application/problem+json'],
       ['utf8', 'application/json; charset=klingon'],
       ['latin1', 'application/json; charset=UTF-8'],
       ['utf8', 'application/json; charset=US-ASCII'],
@@ -341,8 +344,9 @@ function expectOutcome(op: Operacion, row: Row, script: Script): Expected {
     step.kind === 'answer' || step.kind === 'lengthTooSmall' ? step.contentType : '';
   // Anything but a whole good answer that its charset can read is a failure.
   if (good === undefined || step.kind !== 'answer') return otherFailure('other');
-  if (decodeModel(final.body, contentType) === undefined) return otherFailure('other');
-  const texto = decodeModel(Buffer.from(good.texto ?? TEXTO, good.encoding), contentType)!;
+  const leido = withCharsetRead(final.body, contentType);
+  if (decodeModel(final.body, leido) === undefined) return otherFailure('other');
+  const texto = decodeModel(Buffer.from(good.texto ?? TEXTO, good.encoding), leido)!;
   return { kind: 'value', texto };
 }
 

@@ -18,6 +18,17 @@ export async function getHistorialGrados(
   idDeportista: number,
   disciplina: string,
 ): Promise<Grado[]> {
+  return (await cargarHistorialGrados(idDeportista, disciplina)) ?? [];
+}
+
+/**
+ * The same grades for a caller that must tell a failed fetch from an athlete
+ * without grades: undefined when it failed (reported). Never rejects.
+ */
+export async function cargarHistorialGrados(
+  idDeportista: number,
+  disciplina: string,
+): Promise<Grado[] | undefined> {
   const fields = { idDeportista: String(idDeportista), disciplina: nombreEnServicio(disciplina) };
   platform.log(`Historial de grados: ${JSON.stringify(fields)}`);
   const resultado = await llamarServicio({
@@ -32,5 +43,5 @@ export async function getHistorialGrados(
       return grados;
     },
   });
-  return resultado.ok ? resultado.valor : [];
+  return resultado.ok ? resultado.valor : undefined;
 }

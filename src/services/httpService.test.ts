@@ -227,25 +227,34 @@ describe('reading the answer', () => {
     headers: contentType === undefined ? {} : { 'content-type': contentType },
     body: new Uint8Array(body),
   });
-  const utf8 = Buffer.from('{"nombre":"Lucía Núñez"}', 'utf8');
+  const TEXTO = '{"nombre":"Lucía Núñez"}';
+  const utf8 = Buffer.from(TEXTO, 'utf8');
+  const latin1 = Buffer.from(TEXTO, 'latin1');
+  // The UTF-8 bytes read one by one: each accented letter turns into two.
+  const POR_BYTES = '{"nombre":"LucÃ\u00ada NÃºÃ±ez"}';
 
   test.each([
-    ['application/json; charset=utf-8', '{"nombre":"Lucía Núñez"}'],
-    ['application/json; charset="UTF-8"', '{"nombre":"Lucía Núñez"}'],
-    ['application/json;charset=utf8', '{"nombre":"Lucía Núñez"}'],
-    ['application/json', '{"nombre":"LucÃ\u00ada NÃºÃ±ez"}'],
-    [undefined, '{"nombre":"LucÃ\u00ada NÃºÃ±ez"}'],
-    ['application/json; charset=klingon', '{"nombre":"LucÃ\u00ada NÃºÃ±ez"}'],
-    ['application/json; charset=latin1', '{"nombre":"LucÃ\u00ada NÃºÃ±ez"}'],
-  ])('UTF-8 bytes under %p read as %p', (contentType, text) => {
-    expect(decodeBody(response(utf8, contentType))).toBe(text);
-  });
-
-  test('ISO-8859-1 bytes read right under their charset', () => {
-    const latin1 = Buffer.from('{"nombre":"Lucía"}', 'latin1');
-    expect(decodeBody(response(latin1, 'text/plain; charset=ISO-8859-1'))).toBe(
-      '{"nombre":"Lucía"}',
-    );
+    ['UTF-8', 'application/json; charset=utf-8', TEXTO],
+    ['UTF-8', 'application/json; charset="UTF-8"', TEXTO],
+    ['UTF-8', 'application/json;charset=utf8', TEXTO],
+    ['ISO-8859-1', 'text/plain; charset=ISO-8859-1', TEXTO],
+    // JSON naming no charset: UTF-8 when the bytes are UTF-8, else ISO-8859-1.
+    ['UTF-8', 'application/json', TEXTO],
+    ['ISO-8859-1', 'application/json', TEXTO],
+    ['UTF-8', 'Application/JSON ', TEXTO],
+    ['UTF-8', 'application/problem+json', TEXTO],
+    ['ISO-8859-1', 'application/vnd.qova+json; version=2', TEXTO],
+    // Named charsets and other types keep their rule.
+    ['UTF-8', 'application/json; charset=latin1', POR_BYTES],
+    ['UTF-8', 'application/json; charset=klingon', POR_BYTES],
+    ['UTF-8', 'application/problem+json; charset=iso-8859-1', POR_BYTES],
+    ['UTF-8', undefined, POR_BYTES],
+    ['UTF-8', 'text/plain', POR_BYTES],
+    ['UTF-8', 'text/json', POR_BYTES],
+    ['UTF-8', 'application/jsonp', POR_BYTES],
+  ])('%s bytes under %p', (written, contentType, text) => {
+    const body = written === 'UTF-8' ? utf8 : latin1;
+    expect(decodeBody(response(body, contentType))).toBe(text);
   });
 
   test.each([
@@ -253,6 +262,7 @@ describe('reading the answer', () => {
     ['application/json; charset=utf-8', Buffer.from([0xed, 0xa0, 0x80])],
     ['application/json; charset=utf-8', Buffer.from([0xc0, 0xaf])],
     ['application/json; charset=us-ascii', utf8],
+    ['application/json; charset=utf-8', latin1],
   ])('bytes not valid in %p make the answer unreadable', (contentType, body) => {
     expect(() => decodeBody(response(body, contentType))).toThrow(UnreadableBodyError);
   });

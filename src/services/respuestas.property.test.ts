@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 
 import { getAcreditaciones } from '../models/acreditacion';
 import { Deportista } from '../models/deportista';
+import { withCharsetRead } from '../testing/answerCharset';
 import {
   accountAnswers,
   boutsModel,
@@ -19,7 +20,7 @@ import {
   topListModel,
 } from '../testing/answerFormats';
 import { decodeModel } from '../testing/faultMatrix';
-import { anyJson, type Ast, mapStrings, serialize } from '../testing/jsonAst';
+import { anyJson, type Ast, integerOf, lookup, mapStrings, serialize } from '../testing/jsonAst';
 import { memoryPlatform } from '../testing/platform';
 import { ALL_KEYS, type FormatName } from '../testing/recordFormats';
 import { typedAccount, typedList } from '../testing/records';
@@ -57,6 +58,15 @@ interface Servicio {
   typed: (value: unknown) => unknown;
 }
 
+/** An accepted account also needs the follower id that it belongs to. */
+function signInModel(ast: Ast): Model {
+  const model = loginModel(ast);
+  if (!model.ok || model.value === undefined || ast.k !== 'obj') return model;
+  const seguidor = lookup(ast, 'seguidor');
+  const id = seguidor?.k === 'obj' ? integerOf(lookup(seguidor, 'idSeguidor')) : null;
+  return id === null ? { ok: false } : model;
+}
+
 const list = (of: FormatName) => (value: unknown) => typedList(of, value);
 const boolean = (value: unknown) => {
   if (typeof value !== 'boolean') throw new TypeError(`not a boolean: ${String(value)}`);
@@ -71,7 +81,7 @@ const SERVICIOS: Servicio[] = [
     style: 'ServerException',
     call: () => login('demo', 'qova2026'),
     answers: accountAnswers(estados),
-    model: loginModel,
+    model: signInModel,
     typed: (value) => (value === undefined ? undefined : typedAccount(value)),
   },
   {
@@ -195,10 +205,11 @@ function bodies(s: Servicio): fc.Arbitrary<Body> {
         const type = contentType(charset);
         const written = encoding === 'latin1' ? mapStrings(ast, onlyLatin1) : ast;
         const bytes = Buffer.from(serialize(written), encoding);
-        if (decodeModel(bytes, type) === undefined)
+        const leido = withCharsetRead(bytes, type);
+        if (decodeModel(bytes, leido) === undefined)
           return { bytes, contentType: type, model: FAILS };
         // The structure is ASCII, so each text reads on its own as it does inside the body.
-        const read = mapStrings(written, (t) => decodeModel(Buffer.from(t, encoding), type)!);
+        const read = mapStrings(written, (t) => decodeModel(Buffer.from(t, encoding), leido)!);
         return { bytes, contentType: type, model: s.model(read) };
       }),
     // Any bytes at all, under any charset.
@@ -216,7 +227,7 @@ function bodies(s: Servicio): fc.Arbitrary<Body> {
 
 /** What the model says the text can never be: unreadable or not JSON means failure. */
 function mustFail(body: Body): boolean {
-  const text = decodeModel(body.bytes, body.contentType);
+  const text = decodeModel(body.bytes, withCharsetRead(body.bytes, body.contentType));
   if (text === undefined) return true;
   try {
     JSON.parse(text);

@@ -40,7 +40,10 @@ describe('charsetOf', () => {
     ['text/html;charset="iso-8859-1"', 'iso-8859-1'],
     ['text/plain; format=flowed; charset=US-ASCII', 'us-ascii'],
     ['application/json; charset=windows-1252', 'iso-8859-1'],
-    ['application/json', 'iso-8859-1'],
+    ['application/json', 'utf-8, else iso-8859-1'],
+    ['application/problem+json;profile="x"', 'utf-8, else iso-8859-1'],
+    ['application/problem+json; charset=utf-8', 'utf-8'],
+    ['text/plain', 'iso-8859-1'],
     ['', 'iso-8859-1'],
     [undefined, 'iso-8859-1'],
   ])('%p names %p', (contentType, charset) => {

@@ -1,7 +1,9 @@
 /**
  * Turning an answer's bytes into text by the charset of its Content-Type:
  * UTF-8 (strictly), ISO-8859-1 or US-ASCII; no charset, or one not known,
- * reads as ISO-8859-1. Bytes not valid in the charset make the text unreadable.
+ * reads as ISO-8859-1. JSON without a charset is the exception: it reads as
+ * UTF-8 when its bytes are valid UTF-8. Bytes not valid in a named charset
+ * make the text unreadable.
  */
 
 export class UnreadableBodyError extends Error {
@@ -9,6 +11,9 @@ export class UnreadableBodyError extends Error {
 }
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+/** JSON that names no charset: UTF-8 when it is valid UTF-8, ISO-8859-1 otherwise. */
+const UTF8_ELSE_LATIN1 = 'utf-8, else iso-8859-1';
 
 // Names and aliases of the registry of character sets.
 const CHARSETS: Record<string, Charset> = {
@@ -36,9 +41,22 @@ const CHARSETS: Record<string, Charset> = {
   csascii: 'us-ascii',
 };
 
-/** The charset that a Content-Type header names, ISO-8859-1 when none is known. */
-export function charsetOf(contentType: string | null | undefined): Charset {
-  for (const parameter of (contentType ?? '').split(';').slice(1)) {
+/** application/json and every "+json" type (application/problem+json). */
+function isJson(mediaType: string): boolean {
+  const type = mediaType.trim().toLowerCase();
+  return type === 'application/json' || /^[^/\s]+\/[^/\s]*\+json$/.test(type);
+}
+
+/**
+ * How a Content-Type header says to read its body: by the charset it names,
+ * ISO-8859-1 when none is known. JSON naming none was most likely written in
+ * UTF-8 (its own default), yet services that send ISO-8859-1 exist too.
+ */
+export function charsetOf(
+  contentType: string | null | undefined,
+): Charset | typeof UTF8_ELSE_LATIN1 {
+  const [mediaType = '', ...parameters] = (contentType ?? '').split(';');
+  for (const parameter of parameters) {
     const [name, ...rest] = parameter.split('=');
     if (name?.trim().toLowerCase() !== 'charset') continue;
     const value = rest
@@ -48,7 +66,7 @@ export function charsetOf(contentType: string | null | undefined): Charset {
       .toLowerCase();
     return CHARSETS[value] ?? 'iso-8859-1';
   }
-  return 'iso-8859-1';
+  return isJson(mediaType) ? UTF8_ELSE_LATIN1 : 'iso-8859-1';
 }
 
 const CHUNK = 0x2000;
@@ -134,13 +152,23 @@ function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
-/** The text of `bytes` in the charset that `contentType` names. */
+function decodeUtf8ElseLatin1(bytes: Uint8Array): string {
+  try {
+    return decodeUtf8(bytes);
+  } catch {
+    return fromCodes(bytes);
+  }
+}
+
+/** The text of `bytes` as `contentType` says to read it. */
 export function decodeText(bytes: Uint8Array, contentType: string | null | undefined): string {
   switch (charsetOf(contentType)) {
     case 'utf-8':
       return decodeUtf8(bytes);
     case 'us-ascii':
       return decodeAscii(bytes);
+    case UTF8_ELSE_LATIN1:
+      return decodeUtf8ElseLatin1(bytes);
     default:
       return fromCodes(bytes);
   }

@@ -100,9 +100,34 @@ describe('reportHttpFailure', () => {
     expect((await posted())[0]).toContain(' reason="" error="Exception: HTTP 500 en login()"');
   });
 
-  test('quotes and line breaks are copied as they are', async () => {
-    reportHttpFailure('login()', 500, 'dijo "no"\nfin');
-    expect((await posted())[0]).toContain('reason="Respuesta: dijo "no"\nfin"');
+  test('a body cannot forge log entries: the line escapes it, the crash record keeps it raw', async () => {
+    const forged = 'fin"\r\n[2024-03-05T18:07:09.123] [error] reason="falso';
+    reportHttpFailure('login()', 500, forged);
+    expect(memoryPlatform().crashRecords[0]?.reason).toBe(`Respuesta: ${forged}`);
+    expect((await posted())[0]).toBe(
+      '[2024-03-05T18:07:09.123] [error] usuario=57 ' +
+        String.raw`reason="Respuesta: fin\"\r\n[2024-03-05T18:07:09.123] [error] reason=\"falso" ` +
+        'error="Exception: HTTP 500 en login()"',
+    );
+  });
+});
+
+describe('escaping in the log line', () => {
+  test.each([
+    ['a\\b', String.raw`a\\b`],
+    ['"x"', String.raw`\"x\"`],
+    ['\r\n', String.raw`\r\n`],
+    ['\t\u0000\u001f\u007f', String.raw`\u0009\u0000\u001f\u007f`],
+    [' ~ñ\u0080😀', ' ~ñ\u0080😀'],
+  ])('%j is written as %j, in the reason and in the error text', async (raw, escaped) => {
+    reportError(new Error(raw), 'at somewhere', raw);
+    expect((await posted())[0]).toBe(
+      `[2024-03-05T18:07:09.123] [error] usuario=57 reason="${escaped}" error="Error: ${escaped}"`,
+    );
+    expect(memoryPlatform().crashRecords[0]).toMatchObject({
+      exception: `Error: ${raw}`,
+      reason: raw,
+    });
   });
 });
 

@@ -23,10 +23,29 @@ function detached(call: () => Promise<unknown>): void {
   }
 }
 
-/** The log line: nothing in it is escaped. */
+const ESCAPES: Readonly<Record<string, string>> = {
+  '\\': '\\\\',
+  '"': '\\"',
+  '\r': '\\r',
+  '\n': '\\n',
+};
+
+/**
+ * A text that stays inside its quotes in the log line: the texts come from
+ * answer bodies, and a raw line break or quote would forge entries of the
+ * federation's line-based log.
+ */
+function escapeLogText(text: string): string {
+  return text.replace(
+    /[\\"\u0000-\u001f\u007f]/g,
+    (c) => ESCAPES[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 function lineaLog(reason: string, error: string): string {
   const usuario = _crashlyticsUserId === undefined ? '' : ` usuario=${_crashlyticsUserId}`;
-  return `[${fechaHoraLocal(new Date(), 'T')}] [error]${usuario} reason="${reason}" error="${error}"`;
+  const textos = `reason="${escapeLogText(reason)}" error="${escapeLogText(error)}"`;
+  return `[${fechaHoraLocal(new Date(), 'T')}] [error]${usuario} ${textos}`;
 }
 
 export function reportError(error: unknown, stack?: string, reason?: string): void {
