@@ -136,9 +136,14 @@ describe('the athlete pages in the browser', { skip: chromiumPath === undefined 
     assert.equal(sent.get('name'), '20431.jpg');
     assert.deepEqual(await (await uploaded).json(), { actualizacion: { estado: 'Ok' } });
 
-    // The sheet closes once the upload is done; the cropped image stays in view.
+    // The sheet closes once the upload is done, and the card loads the photo
+    // the app uploaded, at an address no earlier copy was cached under.
     await page.getByText('Galeria').waitFor({ state: 'detached' });
-    await page.getByTestId('foto_elegida').waitFor();
+    await page.getByText('Foto actualizada').waitFor();
+    const nueva = page
+      .getByTestId('licencia_screen')
+      .locator('img[src*="/repositorio/fotosDeportistas/20431.jpg?v="]');
+    await nueva.first().waitFor({ state: 'attached' });
     await imagesLoaded();
     await session.shot('atleta-04-foto-subida');
 

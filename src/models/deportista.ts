@@ -128,7 +128,8 @@ export class Deportista implements DeportistaFields {
   readonly fechaNacimiento?: string;
   readonly idfLegal: string;
   readonly sexo?: string;
-  readonly foto: string;
+  // Not read-only: a confirmed upload of a new photo renames it for the rest of the session.
+  foto: string;
   readonly estadoCoachQOVA: number;
   readonly estadoJuezQOVA: number;
   readonly coachQOVA: ValidezCoach[];

@@ -55,9 +55,11 @@ const LUCIA: JsonObject = {
   rankingAbsoluto: [{ categoria: 'Kata Sénior Femenino', puesto: 14 }],
 };
 
-/** The licence card of one signed-in athlete, after the home screen's first fetch. */
+const MARTIN: JsonObject = { idDeportista: 20432, nombre: 'Martín', apellidos: 'García', foto: '' };
+
+/** The licence card of Lucía, with Martín in the account, after the home screen's first fetch. */
 async function licenciaDe(campos: JsonObject = {}) {
-  const cuenta = cuentaDePrueba([{ ...LUCIA, ...campos }]);
+  const cuenta = cuentaDePrueba([{ ...LUCIA, ...campos }, MARTIN]);
   const deportista = cuenta.getDeportistas()[0]!;
   const userData = new UserData();
   userData.setDeportistaSeleccionado(deportista);
@@ -69,6 +71,12 @@ async function licenciaDe(campos: JsonObject = {}) {
     /** Another notification of the signed-in state: the page rebuilds. */
     reconstruir: () => act(() => userData.setDeportistaSeleccionado(deportista)),
   };
+}
+
+/** Chooses an athlete with the selector of the top bar: 0 Lucía, 1 Martín. */
+function elegirDeportista(indice: number) {
+  fireEvent.press(screen.getByTestId('selector_deportista'));
+  fireEvent.press(screen.getByTestId(`opcion_deportista_${indice}`));
 }
 
 const fuente = (testID: string) => screen.getByTestId(testID).props.source;
@@ -142,12 +150,25 @@ describe('the card', () => {
 describe('photo change', () => {
   const ORIGINAL = 'file:///galeria/original.jpg';
   const RECORTADA = 'file:///cache/recortada.jpg';
+  const NUEVA = new RegExp(`^${BASE}/repositorio/fotosDeportistas/20431\\.jpg\\?v=\\w+$`);
   const galeria = () => memoryPlatform().gallery;
   const hojaAbierta = () => screen.queryByText('Galeria') !== null;
+  /** The text of the transient message on display, if any. */
+  const mensaje = () => {
+    const caja = screen.queryByTestId('mensaje_transitorio');
+    return caja === null ? undefined : within(caja).getByText(/.+/).props.children;
+  };
+  const direccionFoto = () => (fuente('imagen_foto') as { uri: string }[])[0]!.uri;
   async function elegirDeGaleria() {
     fireEvent.press(screen.getByLabelText('Cambiar foto'));
     fireEvent.press(await screen.findByText('Galeria'));
     await pasa(0);
+  }
+  /** The next upload waits for `terminar`. */
+  function subidaPendiente() {
+    let terminar!: (ok: boolean) => void;
+    subidaMock.mockReturnValueOnce(new Promise((resolve) => (terminar = resolve)));
+    return (ok: boolean) => act(async () => terminar(ok));
   }
 
   test('picking nothing leaves the sheet open and crops nothing', async () => {
@@ -161,54 +182,102 @@ describe('photo change', () => {
     expect(fuente('imagen_foto')).toEqual([{ uri: FOTO }]);
   });
 
-  test('a cancelled crop: its console line, the sheet closed, nothing uploaded; the picked image from the next rebuild on', async () => {
-    const { reconstruir } = await licenciaDe();
-    const elegida = { uri: ORIGINAL, width: 1200, height: 900 };
-    galeria().picked = elegida;
-    galeria().cropped = null;
-    await elegirDeGaleria();
-    await pasa(500);
-    // The 2:3 frame at the image's full resolution: 600 of 900 rows wide.
-    expect(galeria().crops).toEqual([
-      {
-        image: elegida,
-        options: { aspectRatio: [2, 3], width: 600, quality: 0.9, format: 'jpeg' },
-      },
-    ]);
-    expect(memoryPlatform().logLines).toContain('FALLO EN CROPPED');
-    expect(hojaAbierta()).toBe(false);
-    expect(subidaMock).not.toHaveBeenCalled();
-    expect(fuente('imagen_foto')).toEqual([{ uri: FOTO }]);
+  test.each<[string, { uri: string } | null | Error, boolean, string | undefined]>([
+    ['a cancelled crop', null, false, undefined],
+    ['an unreadable file', new Error('The browser could not read the image'), false, undefined],
+    ['a refused upload', { uri: RECORTADA }, true, 'No se ha podido actualizar la foto'],
+  ])(
+    "%s: the card as it was, the sheet closed, and another athlete's card his own",
+    async (_, cropped, subida, aviso) => {
+      const { reconstruir } = await licenciaDe();
+      subidaMock.mockResolvedValue(false);
+      galeria().picked = { uri: ORIGINAL, width: 1200, height: 900 };
+      galeria().cropped = cropped;
+      await elegirDeGaleria();
+      await pasa(500);
+      expect(memoryPlatform().logLines.includes('FALLO EN CROPPED')).toBe(!subida);
+      expect(subidaMock).toHaveBeenCalledTimes(subida ? 1 : 0);
+      expect(mensaje()).toBe(aviso);
+      expect(hojaAbierta()).toBe(false);
 
-    reconstruir();
-    expect(fuente('foto_elegida')).toEqual([{ uri: ORIGINAL }]);
-    expect(screen.queryByLabelText('Cambiar foto')).toBeNull();
-  });
+      reconstruir();
+      expect(screen.queryByTestId('foto_elegida')).toBeNull();
+      expect(fuente('imagen_foto')).toEqual([{ uri: FOTO }]);
+      elegirDeportista(1);
+      expect(screen.queryByTestId('foto_elegida')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Cambiar foto'));
+      expect(await screen.findByText('Galeria')).toBeTruthy();
+    },
+  );
 
-  test.each([
-    ['accepted: from the next rebuild on, the photo server again', true, 'imagen_foto'],
-    ['refused: the cropped image stays', false, 'foto_elegida'],
-  ])('an upload %s', async (_, aceptada, trasReconstruir) => {
-    const { deportista, reconstruir } = await licenciaDe();
-    let terminar!: (ok: boolean) => void;
-    subidaMock.mockReturnValue(new Promise((resolve) => (terminar = resolve)));
+  test("an accepted upload: its message, then the new file's photo under a new address each time", async () => {
+    const { deportista } = await licenciaDe();
+    const terminar = subidaPendiente();
     galeria().picked = { uri: ORIGINAL, width: 900, height: 1200 };
     galeria().cropped = { uri: RECORTADA };
     await elegirDeGaleria();
 
-    // Shown at once and uploaded; the sheet waits for the upload.
+    // The 2:3 frame at the image's full resolution; shown at once, with progress, and uploaded.
+    expect(galeria().crops[0]!.options).toEqual({
+      aspectRatio: [2, 3],
+      width: 800,
+      quality: 0.9,
+      format: 'jpeg',
+    });
     expect(fuente('foto_elegida')).toEqual([{ uri: RECORTADA }]);
-    expect(galeria().crops[0]!.options.width).toBe(800);
+    expect(screen.getByTestId('progreso_foto')).toBeTruthy();
     expect(subidaMock).toHaveBeenCalledWith({ uri: RECORTADA }, deportista);
     expect(hojaAbierta()).toBe(true);
 
-    await act(async () => terminar(aceptada));
+    // The image being uploaded is Lucía's alone.
+    elegirDeportista(1);
+    expect(screen.queryByTestId('foto_elegida')).toBeNull();
+    expect(screen.getByTestId('avatar_neutro')).toBeTruthy();
+    elegirDeportista(0);
+    expect(screen.queryByTestId('foto_elegida')).toBeNull();
+    expect(fuente('imagen_foto')).toEqual([{ uri: FOTO }]);
+
+    await terminar(true);
     await pasa(500);
+    expect(mensaje()).toBe('Foto actualizada');
     expect(hojaAbierta()).toBe(false);
-    expect(fuente('foto_elegida')).toEqual([{ uri: RECORTADA }]);
-    reconstruir();
-    expect(screen.getByTestId(trasReconstruir)).toBeTruthy();
+    expect(screen.queryByTestId('progreso_foto')).toBeNull();
+    expect(deportista.foto).toBe('20431.jpg');
+    const primera = direccionFoto();
+    expect(primera).toMatch(NUEVA);
+    elegirDeportista(1);
+    elegirDeportista(0);
+    expect(direccionFoto()).toBe(primera);
+
+    subidaMock.mockResolvedValueOnce(true);
+    await elegirDeGaleria();
+    await pasa(500);
+    expect(direccionFoto()).toMatch(NUEVA);
+    expect(direccionFoto()).not.toBe(primera);
+  });
+
+  test('two quick taps on "Galeria", and more while the upload runs: one picker, one upload', async () => {
+    await licenciaDe();
+    const terminar = subidaPendiente();
+    galeria().picked = { uri: ORIGINAL, width: 900, height: 1200 };
+    galeria().cropped = { uri: RECORTADA };
+    fireEvent.press(screen.getByLabelText('Cambiar foto'));
+    const entrada = await screen.findByText('Galeria');
+    act(() => {
+      fireEvent.press(entrada);
+      fireEvent.press(entrada);
+    });
+    await pasa(0);
+    fireEvent.press(screen.getByText('Galeria'));
+    await pasa(500);
+    expect(galeria().picks).toBe(1);
     expect(subidaMock).toHaveBeenCalledTimes(1);
+
+    // Once it has ended, the next change starts.
+    await terminar(false);
+    await pasa(500);
+    await elegirDeGaleria();
+    expect(galeria().picks).toBe(2);
   });
 });
 

@@ -62,8 +62,8 @@ function LineaIdentidad({ deportista }: { deportista: Deportista }) {
 export function Licencia() {
   const userData = useUserData();
   const navigation = useAppNavigation();
-  const { imagen, _showPicker, hojaFoto } = useCambioFoto();
   const deportista = userData.deportistaSeleccionado;
+  const { imagen, cambiando, _showPicker, hojaFoto } = useCambioFoto(deportista);
 
   return (
     <View style={styles.page} testID="licencia_screen">
@@ -80,7 +80,8 @@ export function Licencia() {
         <View style={styles.tarjeta}>
           <FotoLicencia
             deportista={deportista}
-            imagen={imagen()}
+            imagen={imagen}
+            cambiando={cambiando}
             onTocar={() => _showPicker(deportista)}
           />
           <NombreDeportista deportista={deportista} />

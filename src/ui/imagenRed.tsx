@@ -15,6 +15,7 @@ export function ImagenRed({
   style,
   contentFit = 'cover',
   siFalla = 'vacio',
+  placeholder,
   accessibilityLabel,
   testID,
 }: {
@@ -23,6 +24,8 @@ export function ImagenRed({
   contentFit?: 'cover' | 'contain' | 'fill';
   /** What stands in for an image that cannot be loaded. */
   siFalla?: 'vacio' | 'icono';
+  /** The address of a local image to show until this one has loaded. */
+  placeholder?: string;
   accessibilityLabel?: string;
   testID?: string;
 }) {
@@ -47,6 +50,8 @@ export function ImagenRed({
       source={{ uri }}
       style={style}
       contentFit={contentFit}
+      placeholder={placeholder === undefined ? undefined : { uri: placeholder }}
+      placeholderContentFit={contentFit}
       cachePolicy="disk"
       transition={0}
       accessibilityLabel={accessibilityLabel}
