@@ -17,6 +17,20 @@ beforeAll(() => {
   globalThis.structuredClone = runInThisContext('structuredClone');
 });
 
+// Rejections that nothing handled, collected while each test runs.
+let unhandled: unknown[] = [];
+const collect = (reason: unknown) => unhandled.push(reason);
+beforeEach(() => {
+  unhandled = [];
+  process.on('unhandledRejection', collect);
+});
+afterEach(async () => {
+  // Late failures of requests and transactions surface after a few turns.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  process.off('unhandledRejection', collect);
+  expect(unhandled).toEqual([]);
+});
+
 function newStore(indexedDB = new IDBFactory()) {
   const store = createWebSecureStore({
     indexedDB,
@@ -106,5 +120,50 @@ describe('web secure store', () => {
     });
     db.close();
     expect(await store.getItem('otra')).toBeNull();
+  });
+
+  test('two tabs that create the key at once end with one key that both use', async () => {
+    const indexedDB = new IDBFactory();
+    const [one, other] = [newStore(indexedDB).store, newStore(indexedDB).store];
+    await Promise.all([one.setItem('password', PASSWORD), other.setItem('otra', 'Otra1234')]);
+
+    const reloaded = newStore(indexedDB).store;
+    expect(await reloaded.getItem('password')).toBe(PASSWORD);
+    expect(await reloaded.getItem('otra')).toBe('Otra1234');
+    const keys = (await everythingStored(indexedDB)).filter(
+      (r) => Object.prototype.toString.call(r) === '[object CryptoKey]',
+    );
+    expect(keys).toHaveLength(1);
+  });
+
+  // A browser whose transactions abort as soon as they start, as when another
+  // tab closes the database under them or the disk is full.
+  function aborting(indexedDB: IDBFactory, { after = 0 } = {}): IDBFactory {
+    let started = 0;
+    const factory = Object.create(indexedDB) as IDBFactory;
+    factory.open = (name, version) => {
+      const req = indexedDB.open(name, version);
+      req.addEventListener('success', () => {
+        const db = req.result;
+        const transaction = db.transaction.bind(db);
+        db.transaction = ((...args: Parameters<IDBDatabase['transaction']>) => {
+          const tx = transaction(...args);
+          if (started++ >= after) tx.abort();
+          return tx;
+        }) as IDBDatabase['transaction'];
+      });
+      return req;
+    };
+    return factory;
+  }
+
+  test.each([
+    ['from the first transaction', 0],
+    ['once the key is made', 2],
+  ])('every call rejects to its caller when transactions abort %s', async (_, after) => {
+    const { store } = newStore(aborting(new IDBFactory(), { after }));
+    await expect(store.setItem('password', PASSWORD)).rejects.toBeInstanceOf(Error);
+    await expect(store.getItem('password')).rejects.toBeInstanceOf(Error);
+    await expect(store.deleteItem('password')).rejects.toBeInstanceOf(Error);
   });
 });

@@ -24,7 +24,7 @@ export interface WebSecureStoreDeps {
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
   });
 }
 
@@ -51,11 +51,14 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
     const tx = (await db()).transaction(store, mode);
     const done = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
     });
-    const result = await request(action(tx.objectStore(store)));
-    await done;
+    // Marked as handled at once: if `action` throws, nothing else awaits it.
+    done.catch(() => undefined);
+    // Awaited together: a failed request also aborts the transaction, and
+    // whichever of the two rejects first is the one the caller gets.
+    const [result] = await Promise.all([request(action(tx.objectStore(store))), done]);
     return result;
   }
 

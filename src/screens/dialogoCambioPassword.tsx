@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
@@ -7,10 +7,17 @@ import { CredencialesStorage } from '../services/credencialesStorage';
 import { Dialogo, TituloConInsignia } from '../ui/dialogo';
 import { showMessage } from '../ui/mensajes';
 import { INDIGO_900 } from '../ui/theme';
+import { useMontado } from '../ui/useMontado';
+import { reportError } from '../utils/errorReporting';
+import { stackOf } from '../utils/errors';
 
 const LONGITUD = 8;
 
-/** Only letters a–z, A–Z and digits get into the new password. */
+/**
+ * Only letters a–z, A–Z and digits get into the new password, and only then
+ * is it cut to its length: the field has no length limit of its own, which
+ * would cut a pasted text before the other characters are dropped.
+ */
 export const filtrarPasswordNueva = (texto: string) =>
   texto.replace(/[^a-zA-Z0-9]/g, '').slice(0, LONGITUD);
 
@@ -43,6 +50,10 @@ export function DialogoCambioPassword({
   const [nueva, setNueva] = useState('');
   const [oculta, setOculta] = useState(true);
   const [errores, setErrores] = useState<{ actual?: string; nueva?: string }>({});
+  // Set at the first tap, before any redraw: one change request at a time.
+  const enCurso = useRef(false);
+  const [confirmando, setConfirmando] = useState(false);
+  const montado = useMontado();
 
   const cerrar = () => {
     setActual('');
@@ -51,11 +62,12 @@ export function DialogoCambioPassword({
     onClose();
   };
 
-  const confirmar = async () => {
-    const encontrados = { actual: validarActual(actual), nueva: validarNueva(nueva) };
-    setErrores(encontrados);
-    if (encontrados.actual || encontrados.nueva) return;
-    const guardada = await CredencialesStorage.obtenerPassword();
+  const cambiar = async () => {
+    // A store that cannot be read is a change that cannot be checked: it fails.
+    const guardada = await CredencialesStorage.obtenerPassword().catch((error: unknown) => {
+      reportError(error, stackOf(error), 'Error al leer la contraseña');
+      return undefined;
+    });
     const cambiada = guardada === actual && (await cambiarPassword(idSeguidor, nueva));
     if (cambiada) {
       showMessage('Contraseña cambiada con exito');
@@ -64,6 +76,21 @@ export function DialogoCambioPassword({
     }
     showMessage('Error al cambiar la contraseña');
     cerrar();
+  };
+
+  const confirmar = async () => {
+    if (enCurso.current) return;
+    const encontrados = { actual: validarActual(actual), nueva: validarNueva(nueva) };
+    setErrores(encontrados);
+    if (encontrados.actual || encontrados.nueva) return;
+    enCurso.current = true;
+    setConfirmando(true);
+    try {
+      await cambiar();
+    } finally {
+      enCurso.current = false;
+      if (montado()) setConfirmando(false);
+    }
   };
 
   return (
@@ -90,7 +117,6 @@ export function DialogoCambioPassword({
           value={nueva}
           onChangeText={(texto) => setNueva(filtrarPasswordNueva(texto))}
           secureTextEntry={oculta}
-          maxLength={LONGITUD}
           left={<TextInput.Icon icon="lock-reset" />}
           right={
             <TextInput.Icon
@@ -119,6 +145,7 @@ export function DialogoCambioPassword({
           mode="contained"
           buttonColor={INDIGO_900}
           onPress={() => void confirmar()}
+          loading={confirmando}
           style={styles.flex}
           testID="confirmar_cambio_password"
         >

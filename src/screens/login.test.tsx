@@ -1,5 +1,9 @@
+import { setImmediate } from 'timers';
+import { runInThisContext } from 'vm';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setPlatform } from '../platform';
 import * as autenticacion from '../services/autenticacion';
 import { recuperarPassword } from '../services/cambioPassword';
 import { cuentaDePrueba } from '../testing/cuentas';
@@ -99,7 +103,7 @@ describe('Login form', () => {
     expect(memoryPlatform().preferenceValues.size).toBe(0);
   });
 
-  test('an account without athletes stores the credentials and stays', async () => {
+  test('an account without athletes stores the credentials, says so and stays', async () => {
     loginMock.mockResolvedValue(cuentaDePrueba([]));
     renderApp({ initialRoute: 'Login' });
     escribir('nickname_login', 'vacio');
@@ -107,7 +111,66 @@ describe('Login form', () => {
     await entrar();
     expect(memoryPlatform().secureValues.get('password')).toBe('vacio123');
     expect(memoryPlatform().preferenceValues.get('nickname')).toBe('vacio');
+    expect(screen.getByText('Esta cuenta no tiene deportistas asociados.')).toBeTruthy();
     expect(screen.getByTestId('login_screen')).toBeTruthy();
+  });
+});
+
+describe('a store that fails after an accepted sign-in', () => {
+  // The test's own `process` is a copy with its own listeners; Node tells the real one.
+  const procesoReal = runInThisContext('process') as NodeJS.Process;
+  const sueltos: unknown[] = [];
+  const alRechazo = (motivo: unknown) => sueltos.push(motivo);
+  beforeEach(() => {
+    sueltos.length = 0;
+    procesoReal.on('unhandledRejection', alRechazo);
+  });
+  afterEach(() => procesoReal.off('unhandledRejection', alRechazo));
+
+  const roto = new Error('almacén no disponible');
+  test.each([
+    [
+      'the secure store',
+      'Error al guardar la contraseña',
+      () => {
+        const { secureStore } = memoryPlatform();
+        setPlatform({ secureStore: { ...secureStore, setItem: () => Promise.reject(roto) } });
+      },
+    ],
+    [
+      'the nickname preference',
+      'Error al guardar el usuario',
+      () => {
+        const { preferences } = memoryPlatform();
+        setPlatform({
+          preferences: {
+            ...preferences,
+            set: (clave, valor) =>
+              clave === 'nickname' ? Promise.reject(roto) : preferences.set(clave, valor),
+          },
+        });
+      },
+    ],
+  ])('%s: home all the same, one report, no credentials left', async (_, reason, romper) => {
+    // What a start refused earlier leaves behind, which must not meet the new nickname.
+    memoryPlatform().preferenceValues.set('nickname', 'anterior');
+    memoryPlatform().secureValues.set('password', 'antigua1');
+    romper();
+    loginMock.mockResolvedValue(cuentaDePrueba());
+    renderApp({ initialRoute: 'Login' });
+    escribir('nickname_login', 'demo');
+    escribir('password_login', 'qova2026');
+    await entrar();
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+    expect(screen.getByTestId('home_screen')).toBeTruthy();
+    expect(memoryPlatform().crashRecords.map((r) => [r.reason, r.exception])).toEqual([
+      [reason, 'Error: almacén no disponible'],
+    ]);
+    // The next start finds no credentials and asks for a sign-in.
+    expect(memoryPlatform().preferenceValues.has('nickname')).toBe(false);
+    expect(memoryPlatform().secureValues.has('password')).toBe(false);
+    expect(sueltos).toEqual([]);
   });
 });
 

@@ -9,16 +9,15 @@ import {
 } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { formatearUltimaActualizacion, guardarPreferencia } from '../models/globals';
 import { platform } from '../platform';
 import * as autenticacion from '../services/autenticacion';
-import { CredencialesStorage } from '../services/credencialesStorage';
 import { showMessage } from '../ui/mensajes';
 import { mostrarSolo, useAppNavigation } from '../ui/navigation';
 import { INDIGO_900, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
 import { useUserDataInstance } from '../ui/userData';
 
+import { guardarCredenciales, guardarUltimaActualizacion } from './guardarCredenciales';
 import { DialogoNuevaVersion, DialogoRecuperacion } from './loginDialogos';
 
 const logoQOVA = require('../../assets/logoQOVA.png');
@@ -57,14 +56,12 @@ export function Login() {
 
   const _toggle = () => setOculta((o) => !o);
 
-  const _submit = async () => {
-    const encontrados = {
-      nickname: validarNickname(nickname),
-      password: validarPassword(password),
-    };
-    setErrores(encontrados);
-    if (encontrados.nickname || encontrados.password) return;
+  // Set at the first tap, before any redraw: a second tap in the same frame
+  // must not start another sign-in.
+  const enCurso = useRef(false);
+  const [entrando, setEntrando] = useState(false);
 
+  const _entrar = async () => {
     let usuario;
     try {
       usuario = await autenticacion.login(nickname, password);
@@ -81,14 +78,36 @@ export function Login() {
       showMessage('Usuario o contraseña incorrectos');
       return;
     }
-    void guardarPreferencia('nickname', nickname);
-    await CredencialesStorage.guardarPassword(password);
+    await guardarCredenciales(nickname, password);
+    if (!montado()) return;
     const primero = usuario.getDeportistas()[0];
-    if (!montado() || primero === undefined) return;
+    if (primero === undefined) {
+      showMessage('Esta cuenta no tiene deportistas asociados.');
+      return;
+    }
     userData.setDeportistaSeleccionado(primero);
     userData.setUsuarioGlobal(usuario);
-    void guardarPreferencia('ultimaActualizacion', formatearUltimaActualizacion(new Date()));
+    guardarUltimaActualizacion(new Date());
     if (montado()) mostrarSolo(navigation, 'HomeScreen');
+  };
+
+  const _submit = async () => {
+    if (enCurso.current) return;
+    const encontrados = {
+      nickname: validarNickname(nickname),
+      password: validarPassword(password),
+    };
+    setErrores(encontrados);
+    if (encontrados.nickname || encontrados.password) return;
+
+    enCurso.current = true;
+    setEntrando(true);
+    try {
+      await _entrar();
+    } finally {
+      enCurso.current = false;
+      if (montado()) setEntrando(false);
+    }
   };
 
   return (
@@ -165,6 +184,7 @@ export function Login() {
             mode="contained"
             buttonColor={INDIGO_900}
             onPress={() => void _submit()}
+            loading={entrando}
             contentStyle={styles.botonContenido}
             style={styles.boton}
             testID="button_login"

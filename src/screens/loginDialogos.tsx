@@ -23,6 +23,10 @@ export function DialogoRecuperacion({
   const [email, setEmail] = useState('');
   // Counts the closings: an answer that arrives after its dialog closed is dropped.
   const cierres = useRef(0);
+  // One reminder at a time: each one e-mails another new password. The ref
+  // stops a second tap that comes before the redraw.
+  const enCurso = useRef(false);
+  const [enviando, setEnviando] = useState(false);
   const montado = useMontado();
 
   const cerrar = () => {
@@ -32,12 +36,21 @@ export function DialogoRecuperacion({
   };
 
   const enviar = async () => {
+    if (enCurso.current) return;
     if (email === '') {
       showMessage('Por favor introduce un email válido');
       return;
     }
     const apertura = cierres.current;
-    const enviado = await recuperarPassword(email);
+    enCurso.current = true;
+    setEnviando(true);
+    let enviado;
+    try {
+      enviado = await recuperarPassword(email);
+    } finally {
+      enCurso.current = false;
+      if (montado()) setEnviando(false);
+    }
     if (!montado() || apertura !== cierres.current) return;
     showMessage(
       enviado
@@ -70,7 +83,14 @@ export function DialogoRecuperacion({
         <Button mode="outlined" onPress={cerrar} style={styles.boton}>
           Cancelar
         </Button>
-        <Button mode="contained" onPress={enviar} buttonColor={INDIGO_900} style={styles.boton}>
+        <Button
+          mode="contained"
+          onPress={() => void enviar()}
+          loading={enviando}
+          buttonColor={INDIGO_900}
+          style={styles.boton}
+          testID="enviar_recuperacion"
+        >
           Enviar
         </Button>
       </Dialog.Actions>

@@ -1,7 +1,7 @@
 import { setImmediate as siguienteVuelta } from 'timers';
 import { runInThisContext } from 'vm';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Acreditacion, getAcreditaciones } from '../models/acreditacion';
@@ -684,6 +684,75 @@ describe('two quick taps on a retry send one request', () => {
     await pasa(10_000);
     await pulsar(boton());
     expect(mock).toHaveBeenCalledTimes(antes + 2);
+    expectSinQuejas();
+  });
+});
+
+describe('three quick taps on a button that sends send one request', () => {
+  const rellenarLogin = () => {
+    escribir('nickname_login', 'demo');
+    escribir('password_login', 'qova2026');
+  };
+  test.each([
+    {
+      boton: 'Login "Iniciar sesión"',
+      mock: loginMock,
+      montar: () => renderApp({ initialRoute: 'Login' }),
+      // Refused: the screen stays, ready for another try.
+      respuesta: undefined,
+      rellenar: rellenarLogin,
+      testID: 'button_login',
+    },
+    {
+      boton: 'Login recovery "Enviar"',
+      mock: recuperarMock,
+      montar: () => renderApp({ initialRoute: 'Login' }),
+      respuesta: false,
+      rellenar: () => {
+        fireEvent.press(screen.getByTestId('enlace_recuperacion'));
+        escribir('email_recuperacion', 'ana@club.es');
+      },
+      testID: 'enviar_recuperacion',
+    },
+    {
+      boton: 'HomeScreen change-password "Confirmar"',
+      mock: cambiarMock,
+      montar: async () => {
+        memoryPlatform().secureValues.set('password', 'qova2026');
+        conSesion();
+        await pasa();
+      },
+      respuesta: false,
+      rellenar: () => {
+        fireEvent.press(screen.getByLabelText('Menú'));
+        fireEvent.press(screen.getByTestId('boton_cambiar_password'));
+        escribir('password_actual', 'qova2026');
+        escribir('password_nueva', 'Nueva123');
+      },
+      testID: 'confirmar_cambio_password',
+    },
+  ])('$boton', async ({ mock, montar, respuesta, rellenar, testID }) => {
+    await montar();
+    await rellenar();
+    const enCurso = diferido();
+    mock.mockReturnValueOnce(enCurso.promesa);
+
+    // All three before any redraw, as a quick finger does.
+    const boton = screen.getByTestId(testID);
+    act(() => {
+      for (let toque = 0; toque < 3; toque++) fireEvent.press(boton);
+    });
+    await pasa();
+    expect(mock).toHaveBeenCalledTimes(1);
+    expect(within(screen.getByTestId(testID)).getByRole('progressbar')).toBeTruthy();
+
+    await act(async () => enCurso.resolver(respuesta));
+    await pasa(500);
+    if (screen.queryByTestId(testID) === null) await rellenar();
+    expect(within(screen.getByTestId(testID)).queryByRole('progressbar')).toBeNull();
+    mock.mockReturnValueOnce(diferido().promesa);
+    await pulsar(screen.getByTestId(testID));
+    expect(mock).toHaveBeenCalledTimes(2);
     expectSinQuejas();
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useCerrarConEscape } from './cerrarConEscape';
 import { INDIGO_900, WHITE } from './theme';
 
 /** A dialog's title: a round badge with an icon, and the text below it. */
@@ -18,7 +19,8 @@ export function TituloConInsignia({ icono, texto }: { icono: string; texto: stri
 
 /**
  * A dialog with rounded corners. Closing it by any way (outside tap, back,
- * a button) goes through `onClose`, so the caller empties its inputs once.
+ * Escape in a browser, a button) goes through `onClose`, so the caller
+ * empties its inputs once.
  */
 export function Dialogo({
   visible,
@@ -31,6 +33,7 @@ export function Dialogo({
   children: ReactNode;
   testID?: string;
 }) {
+  useCerrarConEscape(visible, onClose);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialogo} testID={testID}>

@@ -3,11 +3,12 @@ import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCerrarConEscape } from './cerrarConEscape';
 import { WHITE } from './theme';
 
 /**
  * A modal bottom sheet: it rises from the bottom edge over a dimmed page; a
- * tap on the page, or back, dismisses it through `onDismiss`.
+ * tap on the page, back, or Escape in a browser dismisses it through `onDismiss`.
  */
 export function HojaInferior({
   visible,
@@ -21,6 +22,7 @@ export function HojaInferior({
   testID?: string;
 }) {
   const { bottom } = useSafeAreaInsets();
+  useCerrarConEscape(visible, onDismiss);
   return (
     <Portal>
       <Modal
