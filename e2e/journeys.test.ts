@@ -61,7 +61,7 @@ describe('in the browser', { skip: chromiumPath === undefined }, () => {
     await page.getByLabel('Menú').click();
     await page.getByText('v.2.0').waitFor();
     await session.shot('05-menu');
-    await page.getByTestId('velo_cajon').click({ position: { x: 20, y: 400 } });
+    await page.getByLabel('Cerrar el panel').click({ position: { x: 20, y: 400 } });
 
     await page.getByLabel('Cerrar sesión').click();
     await page.getByText('¿Cerrar sesión?').waitFor();

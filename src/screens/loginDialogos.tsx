@@ -2,15 +2,12 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
-import { settings } from '../config';
 import { recuperarPassword } from '../services/cambioPassword';
 import { Dialogo, TituloConInsignia } from '../ui/dialogo';
-import { abrirEnlace } from '../ui/enlaces';
+import { abrirEnlace, direccionAyuda } from '../ui/enlaces';
 import { showMessage } from '../ui/mensajes';
 import { INDIGO_900 } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
-
-const RUTA_AYUDA = '/QOVA/ayuda.php';
 
 /** Asks the federation to e-mail a new password. The input empties whenever it closes. */
 export function DialogoRecuperacion({
@@ -116,7 +113,7 @@ export function DialogoNuevaVersion({
         <Text
           style={styles.enlace}
           accessibilityRole="link"
-          onPress={() => abrirEnlace(`${settings.helpBaseUrl}${RUTA_AYUDA}`)}
+          onPress={() => abrirEnlace(direccionAyuda())}
         >
           Descargala aquí
         </Text>
