@@ -1,8 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import demo from './demo-settings.json';
+
 // Settings come from QOVA_* environment variables at build time and reach the
-// app through `extra`; src/config.ts is the only module that reads them, and
-// it falls back to the local stand-in of the web service for unset ones.
+// app through `extra`; src/config.ts is the only module that reads them. Only
+// a build that says it is a demo (QOVA_DEMO=1: `npm start`, the tests, the
+// browser journeys) falls back to the local stand-in of the web service and
+// its demo keys; any other build stops here unless every setting is given,
+// so a release can never ship the demo key or a local address.
 const SETTINGS_FROM_ENV = {
   wsBaseUrl: 'QOVA_WS_BASE_URL',
   photoBaseUrl: 'QOVA_PHOTO_BASE_URL',
@@ -13,11 +18,36 @@ const SETTINGS_FROM_ENV = {
   tokenExemptDigest: 'QOVA_TOKEN_EXEMPT_DIGEST',
 };
 
-const extra = Object.fromEntries(
+const isDemo = process.env.QOVA_DEMO === '1';
+
+const given = Object.fromEntries(
   Object.entries(SETTINGS_FROM_ENV)
     .map(([setting, variable]) => [setting, process.env[variable]])
     .filter(([, value]) => value !== undefined && value !== ''),
 );
+
+const missing = Object.entries(SETTINGS_FROM_ENV)
+  .filter(([setting]) => !(setting in given))
+  .map(([, variable]) => variable);
+if (!isDemo && missing.length > 0) {
+  throw new Error(
+    `QOVA: this build needs every setting; missing ${missing.join(', ')}. ` +
+      'A demo build against the local web service sets QOVA_DEMO=1 instead.',
+  );
+}
+
+/** What a demo build falls back to; a web demo build also talks to the page's own origin. */
+const demoSettings = {
+  wsBaseUrl: demo.baseUrl,
+  photoBaseUrl: demo.baseUrl,
+  posterBaseUrl: demo.baseUrl,
+  helpBaseUrl: demo.baseUrl,
+  privacyBaseUrl: demo.baseUrl,
+  qrKey: demo.qrKey,
+  tokenExemptDigest: demo.tokenExemptDigest,
+};
+
+const extra = isDemo ? { settings: given, demoSettings } : { settings: given };
 
 // Firebase's native set-up needs the project's google-services.json, which is
 // never committed. Without it `expo prebuild` still works, but the native app

@@ -41,7 +41,8 @@ export function exportApp(project: string, platform: 'web' | 'android', out: str
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd: project,
     stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // The app's demo build: the local web service and its demo keys.
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', QOVA_DEMO: '1' },
   });
 }
 

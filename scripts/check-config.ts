@@ -2,7 +2,7 @@
 // itself, read from the evaluated Expo config (what prebuild and EAS build
 // use) and from the manifest its plugins produce: no backups, the secure
 // store's entries excluded from any backup, no cleartext traffic in release.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
@@ -13,7 +13,8 @@ function expoConfig(type: 'prebuild' | 'introspect'): Json {
   const out = execFileSync('npx', ['expo', 'config', '--type', type, '--json'], {
     cwd: root,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    // What is checked is the native project, the same for demo and release settings.
+    env: { ...process.env, EXPO_OFFLINE: '1', QOVA_DEMO: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -39,7 +40,34 @@ const manifest = ((modResults?.android as Json | undefined)?.manifest as Json | 
   ?.manifest as Json | undefined;
 const application = ((manifest?.application as Json[] | undefined)?.[0]?.$ ?? {}) as Json;
 
+// A build that is not a demo and lacks its settings stops at once, naming them.
+const SETTING_VARIABLES = [
+  'QOVA_WS_BASE_URL',
+  'QOVA_PHOTO_BASE_URL',
+  'QOVA_POSTER_BASE_URL',
+  'QOVA_HELP_BASE_URL',
+  'QOVA_PRIVACY_BASE_URL',
+  'QOVA_QR_KEY',
+  'QOVA_TOKEN_EXEMPT_DIGEST',
+];
+const withoutSettings: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
+for (const name of Object.keys(withoutSettings)) {
+  if (name.startsWith('QOVA_')) delete withoutSettings[name];
+}
+withoutSettings.QOVA_QR_KEY = 'a1'.repeat(32);
+const refused = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+  cwd: root,
+  encoding: 'utf8',
+  env: withoutSettings,
+});
+const refusal = `${refused.stdout}${refused.stderr}`;
+
 const checks: [string, boolean][] = [
+  [
+    'a build without QOVA_DEMO=1 and with settings missing stops, naming each missing one',
+    refused.status !== 0 &&
+      SETTING_VARIABLES.every((name) => (name === 'QOVA_QR_KEY') !== refusal.includes(name)),
+  ],
   ['android.allowBackup is false', android.allowBackup === false],
   [
     'the "expo-secure-store" plugin keeps its entries out of backups',

@@ -1,7 +1,10 @@
 // `npm run check:release`: builds the web app as a release (production) build
-// and fails if its JavaScript still carries debug lines of ours or a
-// console.log call that comes from src/. The phone builds go through the same
-// Babel config, so what holds for this bundle holds for theirs.
+// with a full set of settings of its own, and fails if its JavaScript still
+// carries debug lines of ours, a console.log call that comes from src/, or
+// anything of the demo settings. It then builds again with another QR key,
+// reusing Metro's cache, and fails unless each bundle holds its own key only.
+// The phone builds go through the same Babel config, so what holds for these
+// bundles holds for theirs.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -155,38 +158,81 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qova-release-'));
-console.log(`Building the release web bundle in ${outputDir}…`);
-const build = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps', '--clear'],
-  {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
-  },
-);
-if (build.status !== 0) {
-  console.error(`expo export failed (${build.status ?? build.signal})`);
-  process.exit(1);
+const demo = JSON.parse(fs.readFileSync(path.join(root, 'demo-settings.json'), 'utf8')) as {
+  qrKey: string;
+  baseUrl: string;
+  comment: string;
+};
+
+/** Release settings that are nobody's: every QOVA_* variable, none of the demo values. */
+const releaseSettings = (qrKey: string): Record<string, string> => ({
+  QOVA_WS_BASE_URL: 'https://ws.qova-release.example',
+  QOVA_PHOTO_BASE_URL: 'https://fotos.qova-release.example',
+  QOVA_POSTER_BASE_URL: 'https://carteles.qova-release.example',
+  QOVA_HELP_BASE_URL: 'https://ayuda.qova-release.example',
+  QOVA_PRIVACY_BASE_URL: 'https://privacidad.qova-release.example',
+  QOVA_QR_KEY: qrKey,
+  QOVA_TOKEN_EXEMPT_DIGEST: 'f'.repeat(32),
+});
+const KEY_A = 'a1'.repeat(32);
+const KEY_B = 'b2'.repeat(32);
+
+/** A production web export with `settings`; the JavaScript of every file, by name. */
+function exportRelease(settings: Record<string, string>, clear: boolean): Map<string, string> {
+  const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qova-release-'));
+  console.log(`Building the release web bundle in ${outputDir}…`);
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production' };
+  for (const name of Object.keys(env)) if (name.startsWith('QOVA_')) delete env[name];
+  const build = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      '--source-maps',
+      ...(clear ? ['--clear'] : []),
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...env, ...settings } },
+  );
+  if (build.status !== 0) {
+    console.error(`expo export failed (${build.status ?? build.signal})`);
+    process.exit(1);
+  }
+  const files = new Map<string, string>();
+  for (const file of jsFiles(outputDir)) {
+    files.set(path.relative(outputDir, file), fs.readFileSync(file, 'utf8'));
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile))
+      files.set(`${path.relative(outputDir, file)}.map`, fs.readFileSync(mapFile, 'utf8'));
+  }
+  fs.rmSync(outputDir, { recursive: true, force: true });
+  return files;
 }
 
+const release = exportRelease(releaseSettings(KEY_A), true);
 const debugLines = [...new Set([...DEBUG_LINES, ...debugTextsOfTheApp()])];
 const problems: string[] = [];
-const files = jsFiles(outputDir);
+const bundles = [...release].filter(([name]) => name.endsWith('.js'));
 let appTextsSeen = 0;
-for (const file of files) {
-  const code = fs.readFileSync(file, 'utf8');
+for (const [name, code] of bundles) {
   const text = unescaped(code);
-  const name = path.relative(outputDir, file);
   appTextsSeen += APP_TEXTS.filter((t) => text.includes(t)).length;
   for (const line of debugLines) {
     if (text.includes(line)) problems.push(`${name}: carries the debug line "${line}"`);
   }
-  const mapFile = `${file}.map`;
-  if (fs.existsSync(mapFile)) {
-    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-    const sources = consoleLogSources(code, map);
+  for (const [what, value] of [
+    ['the demo QR key', demo.qrKey],
+    ['the demo address', demo.baseUrl],
+    ['the demo settings file', demo.comment],
+  ]) {
+    if (text.includes(value!)) problems.push(`${name}: carries ${what}`);
+  }
+  const map = release.get(`${name}.map`);
+  if (map !== undefined) {
+    const sources = consoleLogSources(code, JSON.parse(map));
     for (const source of sources.filter((s) => /^\/?src\//.test(s))) {
       problems.push(`${name}: console.log from ${source}`);
     }
@@ -195,14 +241,23 @@ for (const file of files) {
     problems.push(`${name}: no source map to tell where its console.log calls come from`);
   }
 }
-if (files.length === 0) problems.push('the export wrote no JavaScript');
+if (bundles.length === 0) problems.push('the export wrote no JavaScript');
 if (appTextsSeen < APP_TEXTS.length) problems.push('the bundle does not hold the app');
-fs.rmSync(outputDir, { recursive: true, force: true });
+
+// The same build with another key, Metro's cache warm from the first: each
+// bundle must carry the settings in force when it was made, and only those.
+const keyIn = (files: Map<string, string>, key: string) =>
+  [...files].some(([name, code]) => name.endsWith('.js') && code.includes(key));
+if (!keyIn(release, KEY_A)) problems.push('the first build does not carry its QR key');
+const second = exportRelease(releaseSettings(KEY_B), false);
+if (!keyIn(second, KEY_B)) problems.push('the second build does not carry its own QR key');
+if (keyIn(second, KEY_A)) problems.push("the second build carries the first build's QR key");
 
 if (problems.length > 0) {
   console.error(`Release bundle check failed:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
 console.log(
-  `Release bundle check passed: ${files.length} file(s), none of ${debugLines.length} debug lines.`,
+  `Release bundle check passed: ${bundles.length} file(s), none of ${debugLines.length} debug lines, ` +
+    'no demo setting, each build with its own key.',
 );

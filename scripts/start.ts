@@ -9,7 +9,8 @@ console.log('Building the web app (expo export)…');
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1' },
+  // A demo build: it falls back to this local web service and its demo keys.
+  env: { ...process.env, EXPO_OFFLINE: '1', QOVA_DEMO: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

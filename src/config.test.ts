@@ -1,10 +1,5 @@
-import {
-  configure,
-  isLoopbackHost,
-  LOCAL_DEMO_SETTINGS,
-  settings,
-  validateSettings,
-} from './config';
+import { configure, isLoopbackHost, settings, validateSettings } from './config';
+import { LOCAL_DEMO_SETTINGS } from './testing/demoSettings';
 
 const valid = { ...LOCAL_DEMO_SETTINGS };
 

@@ -1,12 +1,11 @@
 import Constants from 'expo-constants';
 
-import demo from '../demo-settings.json';
-
 /**
  * The app's settings: hosts of the web service and of the image, help and
  * privacy servers, the QR signing key and the token-registration exemption.
  * They are fixed at build time from QOVA_* environment variables (see
- * app.config.ts); nothing else in the app reads the environment.
+ * app.config.ts); nothing else in the app reads the environment. Only a demo
+ * build carries fallback values, and a build that is not a demo has them all.
  */
 export interface Settings {
   /** Scheme, host and port of the web service, without a trailing "/". */
@@ -103,23 +102,8 @@ export function validateSettings(raw: Record<string, unknown>): Settings {
 }
 
 /**
- * What a build without QOVA_* variables gets: the local stand-in of the web
- * service and its demo keys, which are not the federation's. A release build
- * sets every variable.
- */
-export const LOCAL_DEMO_SETTINGS: Readonly<Settings> = {
-  wsBaseUrl: demo.baseUrl,
-  photoBaseUrl: demo.baseUrl,
-  posterBaseUrl: demo.baseUrl,
-  helpBaseUrl: demo.baseUrl,
-  privacyBaseUrl: demo.baseUrl,
-  qrKey: demo.qrKey,
-  tokenExemptDigest: demo.tokenExemptDigest,
-};
-
-/**
- * A web build without addresses of its own talks to the server it was loaded
- * from, which is how the local web service serves it on any port.
+ * A web demo build without addresses of its own talks to the server it was
+ * loaded from, which is how the local web service serves it on any port.
  */
 function pageOrigin(): Partial<Settings> {
   const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
@@ -133,14 +117,38 @@ function pageOrigin(): Partial<Settings> {
   };
 }
 
-/** The settings in force. Read them at the moment of use: tests reconfigure. */
-export const settings: Readonly<Settings> = validateSettings({
-  ...LOCAL_DEMO_SETTINGS,
-  ...pageOrigin(),
-  ...(Constants.expoConfig?.extra as Record<string, unknown> | undefined),
-});
+interface BuildSettings {
+  /** The QOVA_* variables given to the build. */
+  settings?: Record<string, unknown>;
+  /** A demo build's values for the ones not given: the local web service and its demo keys. */
+  demoSettings?: Record<string, unknown>;
+}
 
-/** Replaces some settings (tests, the demo build); the result is checked whole. */
+const build = (Constants.expoConfig?.extra ?? {}) as BuildSettings;
+
+// Only unit tests run without the settings of a build; they configure each one.
+const UNSET: Settings = {
+  wsBaseUrl: '',
+  photoBaseUrl: '',
+  posterBaseUrl: '',
+  helpBaseUrl: '',
+  privacyBaseUrl: '',
+  qrKey: '',
+  tokenExemptDigest: '',
+};
+
+/** The settings in force. Read them at the moment of use: tests reconfigure. */
+export const settings: Readonly<Settings> =
+  Constants.expoConfig?.extra == null
+    ? { ...UNSET }
+    : validateSettings({
+        ...build.demoSettings,
+        // A web demo build is served by the local web service on any port.
+        ...(build.demoSettings === undefined ? {} : pageOrigin()),
+        ...build.settings,
+      });
+
+/** Replaces some settings (tests); the result is checked whole. */
 export function configure(partial: Partial<Settings>): Readonly<Settings> {
   const next = validateSettings({ ...settings, ...partial });
   Object.assign(settings as Settings, next);

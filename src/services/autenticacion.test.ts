@@ -1,4 +1,5 @@
-import { configure, LOCAL_DEMO_SETTINGS } from '../config';
+import { configure } from '../config';
+import { LOCAL_DEMO_SETTINGS } from '../testing/demoSettings';
 import { memoryPlatform } from '../testing/platform';
 import { settle, until, withTestServer } from '../testing/testServer';
 import { md5Hex } from '../utils/hash';

@@ -1,7 +1,8 @@
 import { configure as configureTestingLibrary } from '@testing-library/react-native';
 
-import { configure, LOCAL_DEMO_SETTINGS } from '../config';
+import { configure } from '../config';
 
+import { LOCAL_DEMO_SETTINGS } from './demoSettings';
 import { installMemoryPlatform } from './platform';
 
 // The library's own stand-in: without a native side it never measures the

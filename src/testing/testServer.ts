@@ -2,9 +2,10 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
-import { configure, LOCAL_DEMO_SETTINGS } from '../config';
+import { configure } from '../config';
 import { type FetchFunction, setPlatform } from '../platform';
 
+import { LOCAL_DEMO_SETTINGS } from './demoSettings';
 import { memoryPlatform } from './platform';
 
 /**
