@@ -111,7 +111,7 @@ describe('the athlete pages in the browser', { skip: chromiumPath === undefined 
     assert.equal(await page.getByText(/^Cinturón /).count(), 4);
     await imagesLoaded();
     await session.shot('atleta-02-historial-grados');
-    await page.getByLabel('Volver').click();
+    await page.getByLabel('Atrás').click();
     await page.getByTestId('licencia_screen').waitFor();
   });
 

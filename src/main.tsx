@@ -14,6 +14,7 @@ import { prepararArranque } from './startup/arranque';
 import { recordFatal } from './startup/crashHooks';
 import { _initPushNotifications } from './startup/push';
 import { CrashBoundary } from './ui/crashBoundary';
+import { enlacesNavegacion } from './ui/enlacesNavegacion';
 import { medidasIniciales } from './ui/medidasIniciales';
 import { MensajeHost } from './ui/mensajes';
 import type { RootStackParamList } from './ui/navigation';
@@ -63,7 +64,11 @@ export function MyApp({
   return (
     <SafeAreaProvider initialMetrics={metricas}>
       <PaperProvider theme={theme}>
-        <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+        <NavigationContainer
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+          linking={enlacesNavegacion}
+        >
           <Stack.Navigator
             initialRouteName={initialRoute}
             screenOptions={{

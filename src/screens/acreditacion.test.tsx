@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Acreditacion, getAcreditaciones } from '../models/acreditacion';
+import { Evento } from '../models/evento';
 import { UserData } from '../models/globals';
 import { WsRequestException } from '../services/httpService';
 import { cuentaDePrueba } from '../testing/cuentas';
@@ -66,39 +67,46 @@ async function pasa(ms = 0) {
   });
 }
 
-/** A signed-in state of the follower `idSeguidor`. */
-function sesion(idSeguidor = 57): UserData {
-  const cuenta = cuentaDePrueba();
+const LUCIA = 20431;
+
+/**
+ * A signed-in follower `idSeguidor` whose athlete Lucía holds `acreditaciones`,
+ * with the national championship among the account's events.
+ */
+function sesion(idSeguidor = 57, acreditaciones: Acreditacion[] = []): UserData {
+  const cuenta = cuentaDePrueba([{ idDeportista: LUCIA, nombre: 'Lucía' }]);
   Object.assign(cuenta, { idSeguidor });
+  cuenta.eventos = [
+    Evento.fromJson({ id: 9101, nombre: 'Nacional', fecha: '2027-01-16', lugar: 'Villaclara' }),
+  ];
+  const lucia = cuenta.getDeportistas()[0]!;
+  lucia.acreditaciones = acreditaciones;
   const userData = new UserData();
-  userData.setDeportistaSeleccionado(cuenta.getDeportistas()[0]!);
+  userData.setDeportistaSeleccionado(lucia);
   userData.setUsuarioGlobal(cuenta);
   return userData;
 }
 
-/** Opens the screen and lets the pager lay out the pages beside the first one. */
-async function abrir(acreditaciones: Acreditacion[], idEvento = 9101, userData = sesion()) {
+function pantalla(userData: UserData, idEvento = 9101, idDeportista = LUCIA) {
   const props = {
-    navigation: { goBack: jest.fn() } as unknown as ScreenProps<'Acreditaciones'>['navigation'],
-    route: {
-      key: 'acreditaciones',
-      name: 'Acreditaciones',
-      params: {
-        acreditaciones,
-        fecha: '16/01/2027',
-        lugar: 'Villaclara',
-        idEvento,
-        idDeportista: 20431,
-      },
-    } as ScreenProps<'Acreditaciones'>['route'],
-  };
-  const vista = render(
+    navigation: { goBack: jest.fn() },
+    route: { key: 'acreditaciones', name: 'Acreditaciones', params: { idEvento, idDeportista } },
+  } as unknown as ScreenProps<'Acreditaciones'>;
+  return render(
     <UserDataProvider value={userData}>
       <PaperProvider theme={theme}>
         <Acreditaciones {...props} />
       </PaperProvider>
     </UserDataProvider>,
   );
+}
+
+/**
+ * Opens the screen on Lucía's accreditations (`acreditaciones`, which may
+ * name other events too) and lets the pager lay out the pages beside the first.
+ */
+async function abrir(acreditaciones: Acreditacion[], idEvento = 9101, idSeguidor = 57) {
+  const vista = pantalla(sesion(idSeguidor, acreditaciones), idEvento);
   await pasa();
   return vista;
 }
@@ -227,21 +235,16 @@ describe('_refrescar', () => {
     expect(screen.getByLabelText('Actualizar')).toBeTruthy();
   });
 
-  test('a failure shows the band; another count changes nothing; an equal count clears it', async () => {
+  test('a failure shows the band below the tabs; a later answer clears it', async () => {
     acreditacionesMock.mockRejectedValueOnce(new WsRequestException(500));
     await abrir([otraDelEvento('Primera'), otraDelEvento('Segunda')]);
-    expect(screen.getByTestId('banda_error')).toBeTruthy();
     expect(
       screen.getByText('No se ha podido actualizar. Mostrando la última información guardada.'),
     ).toBeTruthy();
-
-    acreditacionesMock.mockResolvedValueOnce([otraDelEvento('Sola')]);
-    await pasa(10_000);
-    refrescar();
-    await pasa();
-    expect(screen.getByText('Primera')).toBeTruthy();
-    expect(screen.queryByText('Sola')).toBeNull();
-    expect(screen.getByTestId('banda_error')).toBeTruthy();
+    // The tabs belong to the title bar: the band comes after them.
+    expect(
+      screen.getAllByTestId(/^(pestanas_acreditacion|banda_error)$/).map((e) => e.props.testID),
+    ).toEqual(['pestanas_acreditacion', 'banda_error']);
 
     acreditacionesMock.mockResolvedValueOnce([otraDelEvento('Nueva 1'), otraDelEvento('Nueva 2')]);
     await pasa(10_000);
@@ -249,7 +252,58 @@ describe('_refrescar', () => {
     await pasa();
     expect(screen.getByText('Nueva 2', oculto)).toBeTruthy();
     expect(screen.queryByTestId('banda_error')).toBeNull();
-    expect(acreditacionesMock).toHaveBeenCalledTimes(3);
+  });
+
+  test.each([
+    ['two become one: one page, no tabs', 2, ['Sola'], false],
+    ['one becomes two: the two tabs', 1, ['Primera', 'Segunda'], true],
+    ['two become three: three pages, no tabs', 2, ['A', 'B', 'C'], false],
+  ])('another count is shown: %s', async (_caso, antes, despues, conPestanas) => {
+    acreditacionesMock.mockResolvedValueOnce(despues.map(otraDelEvento));
+    await abrir(Array.from({ length: antes }, (_, i) => otraDelEvento(`Antes ${i}`)));
+    await pasa(); // the pages that came with the answer are laid out
+    expect(paginas()).toHaveLength(despues.length);
+    expect(screen.getByText(despues[0]!)).toBeTruthy();
+    expect(screen.queryByText('Antes 0', oculto)).toBeNull();
+    expect(pestanas() !== null).toBe(conPestanas);
+  });
+
+  test('none left for the event: a short text and the back step; the codes keep their id', async () => {
+    acreditacionesMock.mockResolvedValueOnce([
+      acreditacion([insc('DEPORTISTA')], { idEvento: 9102 }),
+    ]);
+    await abrir([otraDelEvento('Antes')]);
+    expect(screen.getByText('No hay acreditaciones para este evento.')).toBeTruthy();
+    expect(screen.queryByTestId('pagina_acreditacion', oculto)).toBeNull();
+    expect(screen.getByLabelText('Atrás')).toBeTruthy();
+
+    // The athlete id of the codes stays the one the screen opened with.
+    const otroDeportista = { ...insc('DEPORTISTA'), idDeportista: 777 };
+    acreditacionesMock.mockResolvedValueOnce([acreditacion([otroDeportista])]);
+    await pasa(10_000);
+    refrescar();
+    await pasa();
+    expect(textosQR()).toEqual([qr('D20431')]);
+  });
+
+  test('opened on an event with none: the text; the first list that arrives gives the codes their id', async () => {
+    acreditacionesMock.mockResolvedValueOnce([acreditacion([insc('COACH')])]);
+    pantalla(sesion(57, []));
+    expect(screen.getByText('No hay acreditaciones para este evento.')).toBeTruthy();
+    await pasa();
+    expect(textosQR()).toEqual([qr('C20431')]);
+  });
+
+  test.each([
+    ['an athlete the account no longer follows', sesion(), 99],
+    ['no one signed in', new UserData(), LUCIA],
+  ])('%s: the text and the back step, and nothing fetched', async (_caso, userData, id) => {
+    pantalla(userData, 9101, id);
+    await pasa();
+    expect(screen.getByText('No hay acreditaciones para este evento.')).toBeTruthy();
+    expect(screen.getByLabelText('Atrás')).toBeTruthy();
+    expect(screen.queryByLabelText('Actualizar')).toBeNull();
+    expect(acreditacionesMock).not.toHaveBeenCalled();
   });
 
   test('cooldown: the button and pulls within 10 s do nothing; reopening after 4 s neither, after 11 s it loads', async () => {
@@ -271,7 +325,7 @@ describe('_refrescar', () => {
     otroEvento.unmount();
 
     // Another account signed in on the same phone is not held back by this one.
-    const otraCuenta = await abrir([otraDelEvento('Nacional')], 9101, sesion(58));
+    const otraCuenta = await abrir([otraDelEvento('Nacional')], 9101, 58);
     expect(acreditacionesMock).toHaveBeenCalledTimes(3);
     otraCuenta.unmount();
 
@@ -302,26 +356,7 @@ describe('at the door', () => {
 
   test('the first frame holds the code, without a network', async () => {
     acreditacionesMock.mockRejectedValue(new WsRequestException());
-    render(
-      <UserDataProvider value={sesion()}>
-        <PaperProvider theme={theme}>
-          <Acreditaciones
-            {...({
-              navigation: { goBack: jest.fn() },
-              route: {
-                params: {
-                  acreditaciones: [acreditacion([insc('DEPORTISTA')])],
-                  fecha: '',
-                  lugar: '',
-                  idEvento: 9101,
-                  idDeportista: 20431,
-                },
-              },
-            } as unknown as ScreenProps<'Acreditaciones'>)}
-          />
-        </PaperProvider>
-      </UserDataProvider>,
-    );
+    pantalla(sesion(57, [acreditacion([insc('DEPORTISTA')])]));
     // Before any timer or answer: what the first render committed.
     expect(textosQR()).toHaveLength(1);
   });

@@ -1,9 +1,10 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { getAcreditaciones } from '../models/acreditacion';
+import type { UserData } from '../models/globals';
 import { AccionActualizar } from '../ui/accionActualizar';
 import { BandaError } from '../ui/errores';
 import { useModoPuerta } from '../ui/modoPuerta';
@@ -14,7 +15,9 @@ import { useUserDataInstance } from '../ui/userData';
 import { RefreshCooldownRegistry } from '../utils/refreshCooldown';
 
 import { idDeportistaQR } from './codigosQR';
+import { buscarAcreditaciones } from './eventos';
 import { PaginaAcreditacion } from './paginaAcreditacion';
+import { registrosEvento } from './registrosCuenta';
 
 // One cooldown per follower and event, shared by every opening of this screen
 // for the life of the app.
@@ -23,40 +26,59 @@ const _cooldownsAcreditaciones = new RefreshCooldownRegistry();
 /** The tab labels, by position, when there are exactly two accreditations. */
 const PESTANAS = ['DEPORTISTA', 'COACH'] as const;
 
+/** One page per accreditation; only a pair gets tabs. */
+const rutasDe = (cuantas: number) =>
+  Array.from({ length: cuantas }, (_, indice) => ({
+    key: String(indice),
+    title: cuantas === 2 ? PESTANAS[indice] : undefined,
+  }));
+
+/**
+ * What the screen starts from, looked up once in the signed-in account: a
+ * refresh changes only the screen's own copy, never the athlete record.
+ */
+function datosIniciales(userData: UserData, idEvento: number, idDeportista: number) {
+  const { deportista, evento } = registrosEvento(userData, idDeportista, idEvento);
+  return {
+    hayDeportista: deportista !== undefined,
+    acreditaciones: buscarAcreditaciones(deportista?.getAcreditaciones() ?? [], idEvento),
+    fecha: evento?.getFecha() ?? '',
+    lugar: evento?.lugar ?? '',
+  };
+}
+
 /** The athlete's accreditations for one event, one page each, with their QR codes. */
 export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditaciones'>) {
-  const { idEvento, idDeportista, fecha, lugar } = route.params;
+  const { idEvento, idDeportista } = route.params;
   const { width } = useWindowDimensions();
   const montado = useMontado();
   const userData = useUserDataInstance();
   useModoPuerta();
 
-  const [acreditaciones, setAcreditaciones] = useState(route.params.acreditaciones);
-  const [idDep] = useState(() => idDeportistaQR(route.params.acreditaciones));
+  const [inicio] = useState(() => datosIniciales(userData, idEvento, idDeportista));
+  const { fecha, lugar } = inicio;
+  const [acreditaciones, setAcreditaciones] = useState(inicio.acreditaciones);
+  // Fixed by the first list that gives it, so every code of the screen carries the same id.
+  const [idDep, setIdDep] = useState(() => idDeportistaQR(inicio.acreditaciones));
   const [_cooldown] = useState(() => {
     const idSeguidor = userData.haySesion ? userData.usuarioGlobal.idSeguidor : 0;
     return _cooldownsAcreditaciones.of(`${idSeguidor}/${idEvento}`);
   });
-  // One page per accreditation; the count stays for the life of the screen.
-  const [rutas] = useState(() =>
-    route.params.acreditaciones.map((_, indice) => ({
-      key: String(indice),
-      title: route.params.acreditaciones.length === 2 ? PESTANAS[indice] : undefined,
-    })),
-  );
+  const rutas = useMemo(() => rutasDe(acreditaciones.length), [acreditaciones.length]);
   const [indice, setIndice] = useState(0);
   const [_cargando, setCargando] = useState(false);
   const [_error, setError] = useState(false);
   const [tirando, setTirando] = useState(false);
 
   const _refrescar = async () => {
-    if (!_cooldown.intentar()) return;
+    // An athlete the account no longer follows is not fetched for.
+    if (!inicio.hayDeportista || !_cooldown.intentar()) return;
     setCargando(true);
     try {
-      const nuevas = (await getAcreditaciones(idDeportista)).filter((a) => a.idEvento === idEvento);
-      // Another count cannot be shown: the pages are fixed, so the answer is dropped.
-      if (nuevas.length === rutas.length && montado()) {
+      const nuevas = buscarAcreditaciones(await getAcreditaciones(idDeportista), idEvento);
+      if (montado()) {
         setAcreditaciones(nuevas);
+        setIdDep((fijado) => fijado ?? idDeportistaQR(nuevas));
         setError(false);
       }
     } catch {
@@ -79,6 +101,12 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
     await _refrescar();
     if (montado()) setTirando(false);
   };
+  const refreshControl = <RefreshControl refreshing={tirando} onRefresh={() => void tirar()} />;
+
+  // Below the tabs, which belong to the title bar.
+  const banda = _error ? (
+    <BandaError texto="No se ha podido actualizar. Mostrando la última información guardada." />
+  ) : null;
 
   return (
     <View style={styles.page} testID="acreditaciones_screen">
@@ -89,51 +117,57 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
           accessibilityLabel="Atrás"
         />
         <Appbar.Content title="Acreditación" titleStyle={styles.titulo} />
-        <AccionActualizar
-          cargando={_cargando}
-          onActualizar={() => void _refrescar()}
-          testIDCargando="acreditaciones_cargando"
-        />
+        {inicio.hayDeportista && (
+          <AccionActualizar
+            cargando={_cargando}
+            onActualizar={() => void _refrescar()}
+            testIDCargando="acreditaciones_cargando"
+          />
+        )}
       </Appbar.Header>
-      {_error && (
-        <BandaError texto="No se ha podido actualizar. Mostrando la última información guardada." />
+      {acreditaciones.length === 0 ? (
+        <>
+          {banda}
+          <ScrollView contentContainerStyle={styles.vacio} refreshControl={refreshControl}>
+            <Text style={styles.textoVacio}>No hay acreditaciones para este evento.</Text>
+          </ScrollView>
+        </>
+      ) : (
+        <TabView
+          navigationState={{ index: Math.min(indice, rutas.length - 1), routes: rutas }}
+          onIndexChange={setIndice}
+          initialLayout={{ width }}
+          renderTabBar={(props) => (
+            <>
+              {rutas.length === 2 && (
+                <TabBar
+                  {...props}
+                  style={styles.pestanas}
+                  indicatorStyle={styles.indicador}
+                  activeColor={INDIGO_900}
+                  inactiveColor={GREY}
+                  testID="pestanas_acreditacion"
+                />
+              )}
+              {banda}
+            </>
+          )}
+          renderScene={({ route: ruta }) => {
+            const acreditacion = acreditaciones[Number(ruta.key)];
+            if (acreditacion === undefined) return null;
+            return (
+              <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.contenido}>
+                <PaginaAcreditacion
+                  acreditacion={acreditacion}
+                  fecha={fecha}
+                  lugar={lugar}
+                  idDep={idDep}
+                />
+              </ScrollView>
+            );
+          }}
+        />
       )}
-      <TabView
-        navigationState={{ index: indice, routes: rutas }}
-        onIndexChange={setIndice}
-        initialLayout={{ width }}
-        renderTabBar={(props) =>
-          rutas.length === 2 ? (
-            <TabBar
-              {...props}
-              style={styles.pestanas}
-              indicatorStyle={styles.indicador}
-              activeColor={INDIGO_900}
-              inactiveColor={GREY}
-              testID="pestanas_acreditacion"
-            />
-          ) : null
-        }
-        renderScene={({ route: ruta }) => {
-          const acreditacion = acreditaciones[Number(ruta.key)];
-          if (acreditacion === undefined) return null;
-          return (
-            <ScrollView
-              refreshControl={
-                <RefreshControl refreshing={tirando} onRefresh={() => void tirar()} />
-              }
-              contentContainerStyle={styles.contenido}
-            >
-              <PaginaAcreditacion
-                acreditacion={acreditacion}
-                fecha={fecha}
-                lugar={lugar}
-                idDep={idDep}
-              />
-            </ScrollView>
-          );
-        }}
-      />
     </View>
   );
 }
@@ -145,4 +179,6 @@ const styles = StyleSheet.create({
   pestanas: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0 },
   indicador: { backgroundColor: INDIGO_900 },
   contenido: { paddingBottom: 24 },
+  vacio: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  textoVacio: { textAlign: 'center' },
 });

@@ -49,11 +49,9 @@ describe('siguienteAcreditacion', () => {
       evento(5, ''),
     ];
     const parametros = siguienteAcreditacion(eventos, deportistaCon(...acreditados), HOY);
-    expect(parametros?.idEvento).toBe(esperado);
-    if (parametros !== undefined) {
-      expect(parametros.acreditaciones.map((a) => a.idEvento)).toEqual([esperado]);
-      expect(parametros.lugar).toBe(`Sede ${esperado}`);
-    }
+    expect(parametros).toEqual(
+      esperado === undefined ? undefined : { idEvento: esperado, idDeportista: 1 },
+    );
   });
 });
 
@@ -81,6 +79,8 @@ describe('the launcher entry', () => {
     memoryPlatform().device.initialShortcut = ATAJO_ACREDITACION.id;
     const primera = conSesion();
     expect(await screen.findByTestId('acreditaciones_screen')).toBeTruthy();
+    // The screen finds the event's accreditation in the account from the ids it was given.
+    expect(screen.getByText('Sede 3')).toBeTruthy();
     primera.unmount();
 
     conSesion();

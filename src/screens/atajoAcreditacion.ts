@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { showMessage } from '../ui/mensajes';
 import type { AppNavigation, RootStackParamList } from '../ui/navigation';
 
-import { buscarAcreditaciones } from './eventos';
+import { hayAcreditacion } from './eventos';
 
 /** The launcher's long-press entry that opens the accreditation at the door. */
 export const ATAJO_ACREDITACION = { id: 'acreditacion', title: 'Acreditación' } as const;
@@ -27,8 +27,8 @@ export function siguienteAcreditacion(
   deportista: Deportista,
   hoy: Date,
 ): RootStackParamList['Acreditaciones'] | undefined {
-  const acreditados = eventos.filter(
-    (evento) => buscarAcreditaciones(deportista.getAcreditaciones(), evento.id).length > 0,
+  const acreditados = eventos.filter((evento) =>
+    hayAcreditacion(deportista.getAcreditaciones(), evento.id),
   );
   const dia = diaLocal(hoy);
   const proximos = acreditados
@@ -36,13 +36,7 @@ export function siguienteAcreditacion(
     .sort((a, b) => (a.fecha < b.fecha ? -1 : a.fecha > b.fecha ? 1 : 0));
   const evento = proximos[0] ?? acreditados[0];
   if (evento === undefined) return undefined;
-  return {
-    acreditaciones: buscarAcreditaciones(deportista.getAcreditaciones(), evento.id),
-    fecha: evento.getFecha(),
-    lugar: evento.lugar,
-    idEvento: evento.id,
-    idDeportista: deportista.idDeportista,
-  };
+  return { idEvento: evento.id, idDeportista: deportista.idDeportista };
 }
 
 /** Puts the entry in the launcher's menu; a launcher without such menus is no failure. */

@@ -167,6 +167,19 @@ describe('Eventos', () => {
     expect(memoryPlatform().openedUrls).toEqual(['https://eventos.example/9101']);
   });
 
+  test('while the first fetch of the accreditations runs: progress in the title bar, then the entries', async () => {
+    let responder!: (lista: Acreditacion[]) => void;
+    acreditacionesMock.mockReturnValueOnce(new Promise((resolve) => (responder = resolve)));
+    await enEventos();
+    expect(screen.getByLabelText('Cargando acreditaciones')).toBeTruthy();
+    expect(entradas(9101)).toEqual([]);
+
+    await act(async () => responder(DE_LUCIA));
+    await pasa(50);
+    expect(screen.queryByLabelText('Cargando acreditaciones')).toBeNull();
+    expect(entradas(9101)).toEqual(['seguimiento_9101', 'separacion_9101', 'acreditacion_9101']);
+  });
+
   test('a poster that cannot be loaded: the grey icon and one report', async () => {
     await enEventos();
     fireEvent(screen.getByTestId('cartel_9101'), 'error', { nativeEvent: { error: '404' } });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
 import { type Acreditacion, getAcreditaciones } from '../models/acreditacion';
 import type { Deportista } from '../models/deportista';
@@ -139,15 +139,10 @@ function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos
         navigation.navigate('SeguimientoCampeonato', {
           idCampeonato: evento.id,
           idDeportista: deportista.idDeportista,
-          nombreCampeonato: evento.nombre,
-          clubCoach: _clubComoCoach(acreditaciones, evento.id),
         })
       }
       onAcreditacion={() =>
         navigation.navigate('Acreditaciones', {
-          acreditaciones: buscarAcreditaciones(acreditaciones, evento.id),
-          fecha: evento.getFecha(),
-          lugar: evento.lugar,
           idEvento: evento.id,
           idDeportista: deportista.idDeportista,
         })
@@ -159,6 +154,16 @@ function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos
     <View style={styles.page} testID="eventos_screen">
       <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
         <Appbar.Content title="Proximos eventos" titleStyle={styles.titulo} />
+        {/* The home screen's first fetch has not ended: the entries are still to come. */}
+        {deportista.acreditaciones === undefined && (
+          <ActivityIndicator
+            size={20}
+            color={INDIGO_900}
+            style={styles.progreso}
+            accessibilityLabel="Cargando acreditaciones"
+            testID="eventos_cargando"
+          />
+        )}
       </Appbar.Header>
       {deportista.errorAcreditaciones && (
         <BandaError
@@ -193,4 +198,5 @@ const styles = StyleSheet.create({
   vacio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   textoVacio: { textAlign: 'center' },
   lista: { paddingVertical: 8 },
+  progreso: { marginHorizontal: 16 },
 });

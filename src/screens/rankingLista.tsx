@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import type { Deportista } from '../models/deportista';
 import type { PosicionRanking } from '../models/posicionRanking';
@@ -70,6 +70,14 @@ export function ListaRankings({
   const paneles = useMemo(() => panelesDeTipo(rankings, isOpen, tipo), [rankings, isOpen, tipo]);
 
   if (rankings.length === 0) {
+    // The home screen's first fetch has not ended: no list yet is no empty list.
+    if (deportista.listaRankings === undefined && !deportista.errorRankings) {
+      return (
+        <View style={styles.centro}>
+          <ActivityIndicator color={INDIGO_900} accessibilityLabel="Cargando" testID="cargando" />
+        </View>
+      );
+    }
     if (deportista.errorRankings) {
       return (
         <VistaError

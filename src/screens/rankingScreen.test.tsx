@@ -196,6 +196,20 @@ describe('Rankings without a list', () => {
     return { resolver, rechazar };
   }
 
+  test('while the first fetch runs: a centred progress, and the text only once it ends empty', async () => {
+    const respuesta = diferido();
+    await rankingsDe({ [LUCIA]: () => [] });
+    expect(pagina('absoluto').getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.queryByText('No existe ranking disponible para este deportista')).toBeNull();
+
+    await act(async () => respuesta.resolver([]));
+    await pasa(100);
+    expect(pagina('absoluto').queryByLabelText('Cargando')).toBeNull();
+    expect(
+      pagina('absoluto').getByText('No existe ranking disponible para este deportista'),
+    ).toBeTruthy();
+  });
+
   test('an empty list without error: the text, no retry', async () => {
     await rankingsDe({ [LUCIA]: () => [] });
     expect(

@@ -4,6 +4,7 @@ import { Divider, PaperProvider } from 'react-native-paper';
 
 import { Acreditacion, getAcreditaciones } from '../models/acreditacion';
 import { Encuentro } from '../models/encuentro';
+import { Evento } from '../models/evento';
 import { UserData } from '../models/globals';
 import { WsRequestException } from '../services/httpService';
 import {
@@ -69,12 +70,28 @@ async function pasa(ms = 0) {
   });
 }
 
-/** A signed-in state of the follower `idSeguidor`. */
+const LUCIA = 20431;
+
+/**
+ * A signed-in follower `idSeguidor` whose athlete Lucía coaches for Shiro at
+ * the national championship 9101 (and competes at 9102).
+ */
 function sesion(idSeguidor = 57): UserData {
-  const cuenta = cuentaDePrueba();
+  const cuenta = cuentaDePrueba([{ idDeportista: LUCIA, nombre: 'Lucía' }]);
   Object.assign(cuenta, { idSeguidor });
+  cuenta.eventos = [9101, 9102].map((id) =>
+    Evento.fromJson({ id, nombre: id === 9101 ? 'Nacional 2027' : 'Liga' }),
+  );
+  const lucia = cuenta.getDeportistas()[0]!;
+  lucia.acreditaciones = [
+    Acreditacion.fromJson({
+      idEvento: 9101,
+      nombreClubFederacion: SHIRO,
+      inscripciones: [{ idDeportista: LUCIA, rol: 'COACH' }],
+    }),
+  ];
   const userData = new UserData();
-  userData.setDeportistaSeleccionado(cuenta.getDeportistas()[0]!);
+  userData.setDeportistaSeleccionado(lucia);
   userData.setUsuarioGlobal(cuenta);
   return userData;
 }
@@ -87,16 +104,14 @@ function conTema(hijo: React.ReactElement, userData = sesion()) {
   );
 }
 
-function abrir(idCampeonato = 9101, clubCoach = SHIRO, userData = sesion()) {
-  const params = {
-    idCampeonato,
-    idDeportista: 20431,
-    nombreCampeonato: 'Nacional 2027',
-    clubCoach,
-  };
+function abrir(idCampeonato = 9101, userData = sesion(), idDeportista = LUCIA) {
   const props = {
     navigation: { goBack: jest.fn() },
-    route: { key: 'seguimiento', name: 'SeguimientoCampeonato', params },
+    route: {
+      key: 'seguimiento',
+      name: 'SeguimientoCampeonato',
+      params: { idCampeonato, idDeportista },
+    },
   } as unknown as ScreenProps<'SeguimientoCampeonato'>;
   return conTema(<SeguimientoCampeonato {...props} />, userData);
 }
@@ -119,6 +134,28 @@ describe('SeguimientoCampeonato', () => {
     expect(screen.getAllByTestId('encuentro')).toHaveLength(2);
     expect(screen.queryByTestId('cargando')).toBeNull();
     expect(screen.getByLabelText('Actualizar')).toBeTruthy();
+  });
+
+  test('the title and the coach club are looked up in the account', async () => {
+    seguimientoMock.mockResolvedValueOnce([
+      encuentro({ nombreClubAKA: ' club karate shiro', competidorAKA: 'Sara' }),
+    ]);
+    abrir();
+    await pasa();
+    expect(screen.getByText('Nacional 2027')).toBeTruthy();
+    expect(within(screen.getByTestId('club_coach_inicio')).getByText('Sara')).toBeTruthy();
+  });
+
+  test.each([
+    ['an athlete the account no longer follows', sesion(), 99],
+    ['no one signed in', new UserData(), LUCIA],
+  ])('%s: a short text and the back step, nothing fetched', async (_caso, userData, id) => {
+    abrir(9101, userData, id);
+    await pasa();
+    expect(screen.getByText('No hay seguimiento disponible para este campeonato.')).toBeTruthy();
+    expect(screen.getByLabelText('Atrás')).toBeTruthy();
+    expect(screen.queryByLabelText('Actualizar')).toBeNull();
+    expect(seguimientoMock).not.toHaveBeenCalled();
   });
 
   test('a failed first opening: the cloud view, whose retry waits for the cooldown', async () => {
@@ -158,7 +195,7 @@ describe('SeguimientoCampeonato', () => {
     cacheMock.mockImplementation((_, idSeguidor) =>
       idSeguidor === 57 ? [encuentro()] : undefined,
     );
-    const otraCuenta = abrir(9101, SHIRO, sesion(58));
+    const otraCuenta = abrir(9101, sesion(58));
     expect(screen.queryByTestId('encuentro')).toBeNull();
     expect(seguimientoMock).toHaveBeenCalledTimes(2);
     expect(seguimientoMock).toHaveBeenLastCalledWith(
@@ -196,19 +233,7 @@ describe('SeguimientoCampeonato', () => {
   test('the tracking and the accreditations of one championship do not hold each other back', async () => {
     acreditacionesMock.mockReturnValue(new Promise(() => undefined));
     abrir(9101);
-    const acreditacion = Acreditacion.fromJson({
-      idEvento: 9101,
-      inscripciones: [{ rol: 'COACH' }],
-    });
-    const route = {
-      params: {
-        acreditaciones: [acreditacion],
-        fecha: '',
-        lugar: '',
-        idEvento: 9101,
-        idDeportista: 1,
-      },
-    };
+    const route = { params: { idEvento: 9101, idDeportista: LUCIA } };
     conTema(
       <Acreditaciones
         {...({ navigation: {}, route } as unknown as ScreenProps<'Acreditaciones'>)}

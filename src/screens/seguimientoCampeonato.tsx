@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import type { Encuentro } from '../models/encuentro';
+import type { UserData } from '../models/globals';
 import { guardarSeguimiento, seguimientoGuardado } from '../services/cuentaGuardada';
 import {
   getSeguimientoCampeonato,
@@ -16,7 +17,9 @@ import { useMontado } from '../ui/useMontado';
 import { useUserDataInstance } from '../ui/userData';
 import { RefreshCooldownRegistry } from '../utils/refreshCooldown';
 
+import { _clubComoCoach } from './eventos';
 import { ListaEncuentrosCampeonato } from './listaEncuentrosCampeonato';
+import { registrosEvento } from './registrosCuenta';
 
 // One cooldown per follower and championship for the life of the app, apart
 // from the accreditations'.
@@ -33,12 +36,28 @@ function ultimaLista(idSeguidor: number, idCampeonato: number): Encuentro[] | un
   }
 }
 
+/**
+ * What the screen starts from, looked up once in the signed-in account: the
+ * championship's name as its title and the club the athlete coaches there.
+ */
+function datosIniciales(userData: UserData, idCampeonato: number, idDeportista: number) {
+  const { deportista, evento } = registrosEvento(userData, idDeportista, idCampeonato);
+  return {
+    idSeguidor: userData.haySesion ? userData.usuarioGlobal.idSeguidor : 0,
+    hayDeportista: deportista !== undefined,
+    nombreCampeonato: evento?.nombre ?? '',
+    clubCoach: _clubComoCoach(deportista?.getAcreditaciones() ?? [], idCampeonato),
+  };
+}
+
 /** The bouts of a championship for a coach accredited there, with the club highlighted. */
 export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'SeguimientoCampeonato'>) {
-  const { idCampeonato, idDeportista, nombreCampeonato, clubCoach } = route.params;
+  const { idCampeonato, idDeportista } = route.params;
   const montado = useMontado();
   const userData = useUserDataInstance();
-  const [idSeguidor] = useState(() => (userData.haySesion ? userData.usuarioGlobal.idSeguidor : 0));
+  const [{ idSeguidor, hayDeportista, nombreCampeonato, clubCoach }] = useState(() =>
+    datosIniciales(userData, idCampeonato, idDeportista),
+  );
 
   const [_encuentros, setEncuentros] = useState<Encuentro[] | undefined>(() =>
     ultimaLista(idSeguidor, idCampeonato),
@@ -67,7 +86,8 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
   };
 
   const _reintentar = async () => {
-    if (_cooldown.intentar()) await _cargar();
+    // An athlete the account no longer follows is not fetched for.
+    if (hayDeportista && _cooldown.intentar()) await _cargar();
   };
 
   // Once, as the screen opens, and before its first paint, so that a first
@@ -86,6 +106,15 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
   const refreshControl = <RefreshControl refreshing={tirando} onRefresh={() => void tirar()} />;
 
   const _buildBody = () => {
+    if (!hayDeportista) {
+      return (
+        <View style={styles.centro}>
+          <Text style={styles.textoAusente}>
+            No hay seguimiento disponible para este campeonato.
+          </Text>
+        </View>
+      );
+    }
     if (_encuentros === undefined && _cargando) {
       return (
         <View style={styles.centro}>
@@ -104,7 +133,7 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
       );
     }
     return (
-      <View style={styles.relleno}>
+      <View style={styles.lista}>
         {_error && (
           <BandaError texto="No se ha podido actualizar. Mostrando la última información guardada." />
         )}
@@ -130,11 +159,13 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
             {nombreCampeonato}
           </Text>
         </View>
-        <AccionActualizar
-          cargando={_cargando}
-          onActualizar={() => void _reintentar()}
-          testIDCargando="seguimiento_actualizando"
-        />
+        {hayDeportista && (
+          <AccionActualizar
+            cargando={_cargando}
+            onActualizar={() => void _reintentar()}
+            testIDCargando="seguimiento_actualizando"
+          />
+        )}
       </Appbar.Header>
       {_buildBody()}
     </View>
@@ -148,4 +179,7 @@ const styles = StyleSheet.create({
   tituloTexto: { color: INDIGO_900, fontWeight: '600', fontSize: 18 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   relleno: { flexGrow: 1 },
+  // Bounded by the screen, not grown to the list: the list scrolls inside it.
+  lista: { flex: 1 },
+  textoAusente: { textAlign: 'center', paddingHorizontal: 24 },
 });

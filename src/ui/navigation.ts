@@ -4,8 +4,6 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { Acreditacion } from '../models/acreditacion';
-
 /** The app's screens and their arguments. */
 export type RootStackParamList = {
   LoadingScreen: undefined;
@@ -15,21 +13,14 @@ export type RootStackParamList = {
   HomeScreen: { guardadaEl?: number } | undefined;
   /** The grades of one athlete in one discipline (as `Grado` holds it). */
   HistorialGrados: { idDeportista: number; disciplina: string };
-  /** The athlete's accreditations for one event, in answer order; never empty. */
-  Acreditaciones: {
-    acreditaciones: Acreditacion[];
-    fecha: string;
-    lugar: string;
-    idEvento: number;
-    idDeportista: number;
-  };
+  /**
+   * The accreditations of one athlete for one event. Ids only: the screen
+   * looks the records up in the signed-in account, so that a history entry
+   * of the browser holds nothing but what its address says.
+   */
+  Acreditaciones: { idEvento: number; idDeportista: number };
   /** The bouts of a championship for an athlete accredited there as a coach. */
-  SeguimientoCampeonato: {
-    idCampeonato: number;
-    idDeportista: number;
-    nombreCampeonato: string;
-    clubCoach: string;
-  };
+  SeguimientoCampeonato: { idCampeonato: number; idDeportista: number };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
