@@ -155,4 +155,23 @@ describe('navigation in the browser', { skip: chromiumPath === undefined }, () =
     await session.shot('nav-04-ranking-final-320');
     await page.setViewportSize({ width: 390, height: 844 });
   });
+
+  test("after a sign-out, the browser's forward step brings nothing of the account back", async () => {
+    const { page } = session;
+    await page.getByTestId('destino_Eventos').click();
+    await page.getByTestId('acreditacion_9101').click();
+    await page.getByTestId('acreditaciones_screen').waitFor();
+    await page.goBack();
+    await page.getByTestId('eventos_screen').waitFor();
+    await page.getByLabel('Cerrar sesión').click();
+    await page.getByTestId('confirmar_cerrar_sesion').click();
+    await page.getByTestId('login_screen').waitFor();
+
+    await page.goForward();
+    await page.waitForTimeout(500);
+    await page.getByTestId('login_screen').waitFor();
+    assert.equal(await page.getByTestId('codigo_qr').count(), 0, 'no QR code of the account');
+    assert.doesNotMatch(await page.locator('body').innerText(), /Lucía|20431/);
+    await session.shot('nav-05-adelante-tras-cerrar-sesion');
+  });
 });

@@ -31,7 +31,7 @@ export class UserData {
     return this._deportistaSeleccionado;
   }
 
-  /** True once both values were set (they are never cleared). */
+  /** True once both values were set, until the account is signed out. */
   get haySesion(): boolean {
     return this._usuarioGlobal !== undefined && this._deportistaSeleccionado !== undefined;
   }
@@ -43,6 +43,16 @@ export class UserData {
 
   setDeportistaSeleccionado(deportista: Deportista): void {
     this._deportistaSeleccionado = deportista;
+    this.notify();
+  }
+
+  /**
+   * Forgets the account shown, so that nothing of it can be drawn again (a
+   * screen the browser's history brings back, another account signing in).
+   */
+  cerrarSesion(): void {
+    this._usuarioGlobal = undefined;
+    this._deportistaSeleccionado = undefined;
     this.notify();
   }
 

@@ -93,7 +93,7 @@ describe('HomeScreen bar and drawer', () => {
   });
 
   test('sign-out asks first; confirmed, it removes the nickname and the password and shows the login screen', async () => {
-    signedIn();
+    const { userData } = signedIn();
     fireEvent.press(screen.getByLabelText('Cerrar sesión'));
     const dialogo = within(screen.getByTestId('dialogo_cerrar_sesion'));
     expect(dialogo.getByText('¿Cerrar sesión?')).toBeTruthy();
@@ -111,6 +111,13 @@ describe('HomeScreen bar and drawer', () => {
     expect(memoryPlatform().preferenceValues.has('nickname')).toBe(false);
     expect(memoryPlatform().secureValues.has('password')).toBe(false);
     expect(memoryPlatform().logLines).toContain('CERRAR SESION');
+    // Nothing of the account is left to draw, whatever screen comes back.
+    expect(userData.haySesion).toBe(false);
+  });
+
+  test('without a signed-in account (a screen the browser brings back) it goes to the login screen', async () => {
+    renderApp({ initialRoute: 'HomeScreen' });
+    expect(await screen.findByTestId('login_screen')).toBeTruthy();
   });
 
   test('a secure store that fails at sign-out: still the login screen, one report, no nickname left', async () => {

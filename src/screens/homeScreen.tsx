@@ -30,7 +30,7 @@ import { DialogoCambioPassword } from './dialogoCambioPassword';
 import { cargarListasDeportistas, PERIODO_TIMER_MS, VIGENCIA_DATOS_MS } from './homeRefresco';
 import { fechaHoraCorta, useSincronizacion } from './homeSincronizacion';
 import { DialogoCerrarSesion, MenuCuenta } from './menuCuenta';
-import { olvidarCuenta } from './olvidarCuenta';
+import { mostrarLoginSinSesion, olvidarCuenta } from './olvidarCuenta';
 import { PANTALLAS } from './pantallasInicio';
 import { SelectorDeportista } from './selectorDeportista';
 
@@ -52,8 +52,22 @@ const DESTINOS: readonly Destino[] = [
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** The signed-in account's main screen: the athlete's pages, the athlete choice, the account menu. */
-export function HomeScreen({ route }: Partial<ScreenProps<'HomeScreen'>>) {
+/**
+ * The signed-in account's main screen. Without an account (signed out, and
+ * the browser's history brings the screen back) it goes to the login screen.
+ */
+export function HomeScreen(props: Partial<ScreenProps<'HomeScreen'>>) {
+  const userData = useUserData();
+  const navigation = useAppNavigation();
+  const sinSesion = !userData.haySesion;
+  useEffect(() => {
+    if (sinSesion) mostrarSolo(navigation, 'Login');
+  }, [sinSesion, navigation]);
+  return sinSesion ? null : <HomeConSesion {...props} />;
+}
+
+/** The athlete's pages, the athlete choice, the account menu. */
+function HomeConSesion({ route }: Partial<ScreenProps<'HomeScreen'>>) {
   const guardadaEl = route?.params?.guardadaEl;
   const userData = useUserData();
   const navigation = useAppNavigation();
@@ -82,12 +96,17 @@ export function HomeScreen({ route }: Partial<ScreenProps<'HomeScreen'>>) {
     [montado, userData],
   );
 
+  const irALogin = useCallback(
+    () => mostrarLoginSinSesion(navigation, userData),
+    [navigation, userData],
+  );
+
   useAtajoAcreditacion(navigation, userData);
   const sincronizacion = useSincronizacion({
     guardadaEl,
-    navigation,
     montado,
     publicar: pedirListaRankings,
+    irALogin,
   });
 
   const refrescarSiToca = useCallback(async () => {
@@ -111,12 +130,12 @@ export function HomeScreen({ route }: Partial<ScreenProps<'HomeScreen'>>) {
     }
     if (!montado()) return;
     if (usuario === undefined) {
-      mostrarSolo(navigation, 'Login');
+      irALogin();
       return;
     }
     await pedirListaRankings(usuario);
     await guardarPreferencia('ultimaActualizacion', formatearUltimaActualizacion(ahora));
-  }, [montado, navigation, pedirListaRankings, sincronizacion]);
+  }, [irALogin, montado, pedirListaRankings, sincronizacion]);
 
   useEffect(() => {
     // Saved data is refreshed once a sign-in behind it is accepted.
@@ -131,7 +150,7 @@ export function HomeScreen({ route }: Partial<ScreenProps<'HomeScreen'>>) {
     setConfirmandoSalida(false);
     await olvidarCuenta();
     platform.log('CERRAR SESION');
-    mostrarSolo(navigation, 'Login');
+    irALogin();
   };
 
   const deportistas = userData.usuarioGlobal.getDeportistas();
@@ -205,7 +224,7 @@ export function HomeScreen({ route }: Partial<ScreenProps<'HomeScreen'>>) {
         onClose={() => setCambiandoPassword(false)}
         onCambiada={async () => {
           await olvidarCuenta();
-          mostrarSolo(navigation, 'Login');
+          irALogin();
         }}
       />
     </View>

@@ -6,7 +6,6 @@ import { platform } from '../platform';
 import { actualizarInfo } from '../services/actualizarInfo';
 import * as autenticacion from '../services/autenticacion';
 import { showMessage } from '../ui/mensajes';
-import { type AppNavigation, mostrarSolo } from '../ui/navigation';
 
 import { olvidarCuenta } from './olvidarCuenta';
 
@@ -42,15 +41,16 @@ export interface Sincronizacion {
  */
 export function useSincronizacion({
   guardadaEl,
-  navigation,
   montado,
   publicar,
+  irALogin,
 }: {
   /** When the account shown was saved; undefined for an account just signed in. */
   guardadaEl: number | undefined;
-  navigation: AppNavigation;
   montado: () => boolean;
   publicar: (usuario: Usuario) => Promise<void>;
+  /** Leaves the account for the login screen. */
+  irALogin: () => void;
 }): Sincronizacion {
   const [sinConexionDesde, setSinConexionDesde] = useState<Date>();
   const [sincronizando, setSincronizando] = useState(guardadaEl !== undefined);
@@ -81,7 +81,7 @@ export function useSincronizacion({
         await olvidarCuenta({ nickname: false });
         showMessage(MENSAJE_SESION_CADUCADA);
       }
-      if (montado()) mostrarSolo(navigation, 'Login');
+      if (montado()) irALogin();
       return;
     }
     pendienteRef.current = false;
@@ -89,7 +89,7 @@ export function useSincronizacion({
     setSinConexionDesde(undefined);
     await publicar(usuario);
     await guardarPreferencia('ultimaActualizacion', formatearUltimaActualizacion(ahora));
-  }, [guardadaEl, montado, navigation, publicar]);
+  }, [guardadaEl, montado, publicar, irALogin]);
 
   useEffect(() => {
     if (!pendienteRef.current) return;

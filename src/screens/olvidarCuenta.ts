@@ -1,6 +1,7 @@
-import { borrarPreferencia } from '../models/globals';
+import { borrarPreferencia, type UserData } from '../models/globals';
 import { CredencialesStorage } from '../services/credencialesStorage';
 import { olvidarCuentaGuardada } from '../services/cuentaGuardada';
+import { type AppNavigation, mostrarSolo } from '../ui/navigation';
 import { reportError } from '../utils/errorReporting';
 import { stackOf } from '../utils/errors';
 
@@ -23,4 +24,14 @@ export async function olvidarCuenta({ nickname = true }: { nickname?: boolean } 
   if (nickname) await paso(() => borrarPreferencia('nickname'), 'Error al borrar el usuario');
   await paso(() => CredencialesStorage.borrarPassword(), 'Error al borrar la contraseña');
   await olvidarCuentaGuardada();
+}
+
+/**
+ * Leaves a signed-in account for the login screen: the stack is cleared and
+ * the account shown is forgotten in memory too, so that no screen of it can
+ * come back (the browser's forward step restores whole screens).
+ */
+export function mostrarLoginSinSesion(navigation: AppNavigation, userData: UserData): void {
+  mostrarSolo(navigation, 'Login');
+  userData.cerrarSesion();
 }
