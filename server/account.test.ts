@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { md5, post, postJson, signIn, signInFields, startTestServer } from './testing';
+import { control, md5, post, postJson, signIn, signInFields, startTestServer } from './testing';
 
 import type { RunningServer } from './index';
 
@@ -95,7 +95,7 @@ describe('account maintenance', () => {
       '[2026-12-20T10:00:00.000] [error] reason="Error en login()" error="Fallo: «ñ» & +"';
     assert.equal((await post(server, 'registrarLogQOVA.php', { cadenaLog: line })).status, 200);
     assert.deepEqual(server.logLines(), [line]);
-    const viaControl = await fetch(`${server.url}/__control/log`);
+    const viaControl = await control(server, 'log');
     assert.deepEqual(await viaControl.json(), [line]);
   });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import { isLoopbackAddress } from './control';
-import { post, signInFields, startTestServer } from './testing';
+import { control, CONTROL_HEADERS, post, signInFields, startTestServer } from './testing';
 
 import { EVERY_SCRIPT, type RunningServer } from './index';
 
@@ -112,7 +112,8 @@ describe('fault injection', () => {
           else assert.equal((await request()).status, 503);
         }
         for (const [address, status] of untouched) {
-          const response = await fetch(server.url + address);
+          // The control header, which the control route needs, means nothing elsewhere.
+          const response = await fetch(server.url + address, { headers: CONTROL_HEADERS });
           assert.equal(response.status, status, address);
           assert.notEqual(await response.text(), 'Mantenimiento', address);
         }
@@ -158,8 +159,8 @@ describe('control routes', () => {
   before(async () => (server = await startTestServer()));
   after(() => server.close());
 
-  const control = (method: string, body?: unknown) =>
-    fetch(`${server.url}/__control/faults`, {
+  const faults = (method: string, body?: unknown) =>
+    control(server, 'faults', {
       method,
       headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -167,10 +168,10 @@ describe('control routes', () => {
 
   for (const script of [LOGIN, '*']) {
     it(`set a fault for ${script} over HTTP and clear them all`, async () => {
-      const set = await control('POST', { script, fault: { status: 502, body: 'Bad gateway' } });
+      const set = await faults('POST', { script, fault: { status: 502, body: 'Bad gateway' } });
       assert.equal(set.status, 200);
       assert.equal((await post(server, LOGIN, demoSignIn())).status, 502);
-      assert.equal((await control('DELETE')).status, 200);
+      assert.equal((await faults('DELETE')).status, 200);
       assert.equal((await post(server, LOGIN, demoSignIn())).status, 200);
       assert.equal((await ranking(server)).status, 200);
     });
@@ -182,7 +183,7 @@ describe('control routes', () => {
       { fault: { drop: true } },
       { script: LOGIN, fault: { delayMs: -1 } },
     ]) {
-      assert.equal((await control('POST', body)).status, 400, JSON.stringify(body));
+      assert.equal((await faults('POST', body)).status, 400, JSON.stringify(body));
     }
     assert.equal((await post(server, LOGIN, demoSignIn())).status, 200);
   });

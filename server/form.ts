@@ -1,23 +1,32 @@
 import type { IncomingMessage } from 'node:http';
 
 import { HttpError } from './answer';
+import { MAX_BODY_BYTES } from './security';
 
-/** Photos travel Base64 inside the form, so the limit is generous. */
-const MAX_BODY_BYTES = 25 * 1024 * 1024;
-
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * The body of a request, refused with 413 as soon as it is known to pass
+ * `limit`: at once when Content-Length says so, else at the chunk that
+ * passes it. The rest is not kept; the answer closes the connection.
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  const tooLarge = () => new HttpError(413, 'Petición demasiado grande');
+  if (Number(req.headers['content-length']) > limit) return Promise.reject(tooLarge());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
     req.on('data', (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      if (size > limit) {
+        refused = true;
+        chunks.length = 0;
+        reject(tooLarge());
+      } else chunks.push(chunk);
     });
-    req.on('end', () => {
-      if (size > MAX_BODY_BYTES) reject(new HttpError(413, 'Petición demasiado grande'));
-      else resolve(Buffer.concat(chunks));
-    });
-    req.on('error', reject);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    // A timed-out or broken request: there is no one left to answer.
+    req.on('error', () => reject(new HttpError(408, 'La petición no llegó completa')));
   });
 }
 

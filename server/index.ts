@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { Fault } from './faults';
 import { handleRequest, type RouterContext } from './router';
-import { DEFAULT_DIST, DEFAULT_PORT, parsePort, resolveQrKey } from './settings';
+import { DEFAULT_LIMITS, type Limits } from './security';
+import { checkPublicUrl, DEFAULT_DIST, DEFAULT_PORT, parsePort, resolveQrKey } from './settings';
 import { ServiceState } from './state';
 
 export { EVERY_SCRIPT, type Fault } from './faults';
@@ -16,13 +17,23 @@ export interface StartOptions {
   distDir?: string;
   /** The QR signing key; by default QOVA_QR_KEY, else the demo key. */
   qrKey?: string;
+  /**
+   * Scheme, host and optional port that the absolute addresses in answers
+   * name, for clients that reach this server under another address (a
+   * proxy); by default the address it listens on, http://127.0.0.1:<port>.
+   */
+  publicUrl?: string;
   /** No console output. */
   quiet?: boolean;
+  /** Shorter time limits, for tests. */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
+  /** The time limits in force, as the HTTP server holds them. */
+  limits: Limits;
   /** A fault for one script or file name, or for every script with `EVERY_SCRIPT` ("*"). */
   setFault(script: string, fault: Fault): void;
   clearFaults(): void;
@@ -67,22 +78,34 @@ function listen(server: http.Server, port: number): Promise<number> {
 /** Starts the local federation web service on 127.0.0.1 with a fresh demo state. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const state = new ServiceState(resolveQrKey(options.qrKey), options.quiet ?? false);
+  const publicUrl = options.publicUrl === undefined ? undefined : checkPublicUrl(options.publicUrl);
   const sleeper = createSleeper();
   const context: RouterContext = {
     state,
     distDir: options.distDir ?? DEFAULT_DIST,
-    ownHost: '127.0.0.1',
+    base: publicUrl ?? '',
     sleep: sleeper.sleep,
   };
-  const server = http.createServer((req, res) => void handleRequest(req, res, context));
+  const { headersTimeoutMs, requestTimeoutMs } = { ...DEFAULT_LIMITS, ...options.limits };
+  const server = http.createServer(
+    {
+      headersTimeout: headersTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+      // Node looks for late requests this often (30 s by default), which would stretch the limits.
+      connectionsCheckingInterval: Math.min(1000, headersTimeoutMs / 5),
+    },
+    (req, res) => void handleRequest(req, res, context),
+  );
   const port = await listen(
     server,
     options.port ?? parsePort(process.env.PORT, 'PORT') ?? DEFAULT_PORT,
   );
-  context.ownHost = `127.0.0.1:${port}`;
+  const url = `http://127.0.0.1:${port}`;
+  context.base = publicUrl ?? url;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     port,
+    limits: { headersTimeoutMs: server.headersTimeout, requestTimeoutMs: server.requestTimeout },
     setFault: (script, fault) => state.faults.set(script, fault),
     clearFaults: () => state.faults.clear(),
     logLines: () => [...state.logLines],

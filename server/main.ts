@@ -1,4 +1,4 @@
-import { DEFAULT_PORT, parsePort } from './settings';
+import { checkPublicUrl, DEFAULT_PORT, parsePort } from './settings';
 
 import { startServer } from './index';
 
@@ -16,7 +16,15 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const port =
     parsePort(flag(args, 'port'), '--port') ?? parsePort(process.env.PORT, 'PORT') ?? DEFAULT_PORT;
-  const server = await startServer({ port, distDir: flag(args, 'dist') });
+  const publicFlag = flag(args, 'public-url');
+  const publicEnv = process.env.QOVA_PUBLIC_URL || undefined;
+  const publicUrl =
+    publicFlag !== undefined
+      ? checkPublicUrl(publicFlag, '--public-url')
+      : publicEnv !== undefined
+        ? checkPublicUrl(publicEnv, 'QOVA_PUBLIC_URL')
+        : undefined;
+  const server = await startServer({ port, distDir: flag(args, 'dist'), publicUrl });
   console.log(`QOVA web service at ${server.url}/`);
   console.log('Demo sign-in: demo / qova2026 (more accounts in server/README.md)');
   const stop = () => {

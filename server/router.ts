@@ -1,11 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { type Answer, errorAnswer, HttpError, sendAnswer } from './answer';
-import { controlAnswer } from './control';
+import { controlAnswer, controlRefusal } from './control';
 import { distortAnswer, replacementAnswer } from './faults';
 import { FormFields, readBody } from './form';
 import { CONTROL_PREFIX, SCRIPTS_PREFIX } from './paths';
 import { SCRIPTS } from './scripts';
+import { appPolicy } from './security';
 import type { ServiceState } from './state';
 import { serveStatic } from './static';
 import { webAnswer } from './web';
@@ -13,19 +14,22 @@ import { webAnswer } from './web';
 export interface RouterContext {
   state: ServiceState;
   distDir: string;
-  /** The server's own address, for clients that send no usable Host header. */
-  ownHost: string;
+  /**
+   * Scheme, host and port of the absolute addresses in answers: the server's
+   * own address or the configured public one, never the request's Host
+   * header, which a rebound DNS name or a forged request chooses.
+   */
+  base: string;
   /** A wait that ends early when the server closes. */
   sleep(ms: number): Promise<void>;
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
-
-/** Scheme and host for the absolute addresses of an answer: those the client used. */
-function baseFor(req: IncomingMessage, ownHost: string): string {
-  const host = req.headers.host;
-  return `http://${host !== undefined && HOST.test(host) ? host : ownHost}`;
-}
+/**
+ * The scripts alone answer other origins: a development server of the app
+ * (`expo start --web`) calls them from its own port. The app's build, pages,
+ * images and control routes are for this origin only.
+ */
+const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
 
 const PREFLIGHT: Answer = {
   status: 204,
@@ -43,7 +47,7 @@ function scriptAnswer(req: IncomingMessage, url: URL, body: Buffer, ctx: RouterC
   if (!script) return errorAnswer(404, 'Script desconocido');
   if (req.method !== 'POST') throw new HttpError(400, 'Los scripts solo atienden POST');
   const fields = FormFields.parse(body, req.headers['content-type']);
-  return script(fields, { state: ctx.state, base: baseFor(req, ctx.ownHost) });
+  return script(fields, { state: ctx.state, base: ctx.base });
 }
 
 /** Requests to the web service's scripts, the only ones that the "*" fault reaches. */
@@ -59,8 +63,8 @@ async function answerFor(
 ): Promise<Answer> {
   if (isScriptPath(url.pathname)) return scriptAnswer(req, url, body, ctx);
   if (req.method !== 'GET' && req.method !== 'HEAD') return errorAnswer(404, 'No encontrado');
-  const web = webAnswer(ctx.state, url, baseFor(req, ctx.ownHost));
-  return web ?? serveStatic(ctx.distDir, url.pathname);
+  const web = webAnswer(ctx.state, url, ctx.base);
+  return web ?? serveStatic(ctx.distDir, url.pathname, appPolicy(ctx.base));
 }
 
 /** The name that faults are set under: the script or file name, the path's last part. */
@@ -92,20 +96,30 @@ function answerForError(error: unknown): Answer {
   throw error;
 }
 
-async function route(req: IncomingMessage, ctx: RouterContext): Promise<Answer | undefined> {
-  let url: URL;
-  try {
-    url = new URL(req.url ?? '/', 'http://localhost');
-  } catch {
-    return errorAnswer(400, 'Dirección no válida');
-  }
+async function route(
+  req: IncomingMessage,
+  url: URL,
+  ctx: RouterContext,
+): Promise<Answer | undefined> {
   const method = req.method ?? 'GET';
+  const isControl = url.pathname.startsWith(CONTROL_PREFIX);
+  // Refused before its body is read.
+  const refusal = isControl ? controlRefusal(req) : undefined;
+  if (refusal) return refusal;
   const body = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
-  if (url.pathname.startsWith(CONTROL_PREFIX)) {
-    return controlAnswer(ctx.state, method, url.pathname, body, req.socket.remoteAddress);
+  if (isControl) return controlAnswer(ctx.state, method, url.pathname, body);
+  if (method === 'OPTIONS') {
+    return isScriptPath(url.pathname) ? PREFLIGHT : errorAnswer(404, 'No encontrado');
   }
-  if (method === 'OPTIONS') return PREFLIGHT;
   return faultedAnswer(req, url, body, ctx);
+}
+
+function parseUrl(req: IncomingMessage): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    return undefined;
+  }
 }
 
 export async function handleRequest(
@@ -114,15 +128,19 @@ export async function handleRequest(
   ctx: RouterContext,
 ): Promise<void> {
   const started = Date.now();
+  const url = parseUrl(req);
   let answer: Answer | undefined;
   try {
-    answer = await route(req, ctx);
+    answer = url ? await route(req, url, ctx) : errorAnswer(400, 'Dirección no válida');
   } catch (error) {
     if (error instanceof HttpError) answer = errorAnswer(error.status, error.message);
     else {
       if (!ctx.state.quiet) console.error(error);
       answer = errorAnswer(500, 'Error interno del servicio');
     }
+  }
+  if (answer && url && isScriptPath(url.pathname)) {
+    answer = { ...answer, headers: { ...answer.headers, ...CORS_HEADERS } };
   }
   if (answer) sendAnswer(req, res, answer);
   ctx.state.say(

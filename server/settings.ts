@@ -35,3 +35,22 @@ export function parsePort(text: string | undefined, source: string): number | un
   }
   return port;
 }
+
+/**
+ * A public address for the answers' absolute addresses: http or https, a
+ * host and an optional port, nothing after them (no trailing "/").
+ */
+export function checkPublicUrl(text: string, source = 'publicUrl'): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text) {
+    throw new Error(
+      `${source} must be a scheme, a host and an optional port, like "https://qova.example:8443", not "${text}"`,
+    );
+  }
+  return text;
+}

@@ -35,9 +35,12 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
-async function fileAnswer(file: string): Promise<Answer> {
+async function fileAnswer(file: string, policy: string): Promise<Answer> {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
+  const headers: Record<string, string> = {
+    'Cache-Control': 'no-cache',
+    'Content-Security-Policy': policy,
+  };
   return { status: 200, contentType: type, body: await readFile(file), headers };
 }
 
@@ -55,9 +58,13 @@ function missingBuild(): Answer {
 /**
  * Serves the app's web build from `distDir`. Paths without an extension that
  * name no file get index.html, so the app's own routes load; a path that
- * resolves outside `distDir` is refused.
+ * resolves outside `distDir` is refused. Its files carry `policy`.
  */
-export async function serveStatic(distDir: string, pathname: string): Promise<Answer> {
+export async function serveStatic(
+  distDir: string,
+  pathname: string,
+  policy: string,
+): Promise<Answer> {
   const root = path.resolve(distDir);
   if (!existsSync(root)) {
     return pathname === '/' ? missingBuild() : errorAnswer(404, 'No encontrado');
@@ -73,10 +80,11 @@ export async function serveStatic(distDir: string, pathname: string): Promise<An
   if (file !== root && !file.startsWith(root + path.sep)) {
     return errorAnswer(403, 'Acceso denegado');
   }
-  if (await isFile(file)) return fileAnswer(file);
+  if (await isFile(file)) return fileAnswer(file, policy);
   const index = path.join(file, 'index.html');
-  if (await isFile(index)) return fileAnswer(index);
+  if (await isFile(index)) return fileAnswer(index, policy);
   const rootIndex = path.join(root, 'index.html');
-  if (path.extname(decoded) === '' && (await isFile(rootIndex))) return fileAnswer(rootIndex);
+  if (path.extname(decoded) === '' && (await isFile(rootIndex)))
+    return fileAnswer(rootIndex, policy);
   return errorAnswer(404, 'No encontrado');
 }

@@ -2,12 +2,27 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from './security';
+
 import { type RunningServer, startServer } from './index';
 
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 export function startTestServer(distDir?: string): Promise<RunningServer> {
   return startServer({ port: 0, quiet: true, distDir: distDir ?? '/nonexistent-qova-dist' });
+}
+
+/** What a request to the control routes must carry. */
+export const CONTROL_HEADERS = { [CONTROL_HEADER]: CONTROL_HEADER_VALUE };
+
+/** A request to a control route (`path` under /__control/), with the control header. */
+export function control(
+  server: RunningServer,
+  path: string,
+  init: RequestInit = {},
+): Promise<Response> {
+  const headers = { ...CONTROL_HEADERS, ...(init.headers as Record<string, string> | undefined) };
+  return fetch(`${server.url}/__control/${path}`, { ...init, headers });
 }
 
 /** POSTs form fields to a script, form-encoded as the app sends them. */
@@ -49,14 +64,23 @@ export interface SignIn {
   eventos: (Record<string, unknown> & { id: number; urlCartel: string; url: string })[];
 }
 
-/** A GET over a raw socket: the path goes out exactly as written, Host as given. */
-export function rawGet(
+export interface RawAnswer {
+  status: number;
+  body: Buffer;
+  headers: http.IncomingHttpHeaders;
+}
+
+/** A request that goes out exactly as written: the path unnormalised, Host as given. */
+export function rawRequest(
   server: RunningServer,
+  method: string,
   path: string,
   headers: Record<string, string> = {},
-): Promise<{ status: number; body: Buffer; headers: http.IncomingHttpHeaders }> {
+  body?: string,
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
+    const options = { host: '127.0.0.1', port: server.port, method, path, headers };
+    const req = http.request(options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -64,8 +88,17 @@ export function rawGet(
       );
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
+}
+
+/** A GET over a raw socket: the path goes out exactly as written, Host as given. */
+export function rawGet(
+  server: RunningServer,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
+  return rawRequest(server, 'GET', path, headers);
 }
 
 /**

@@ -9,7 +9,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { REPO_ROOT } from './settings';
-import { post, postJson, rawGet, startTestServer } from './testing';
+import { post, rawGet, rawRequest, type SignIn, signInFields, startTestServer } from './testing';
 
 import { firmaQR, type RunningServer } from './index';
 
@@ -86,22 +86,48 @@ describe('images, pages and QR verification', () => {
     assert.deepEqual(citados, [enlace]);
   });
 
-  it('builds the addresses in answers from the Host header the client used', async () => {
-    const host = 'qova.test:4321';
-    const answer = await rawGet(server, '/eventos/9101.html', { Host: host });
-    assert.match(
-      answer.body.toString('utf8'),
-      /src="http:\/\/qova\.test:4321\/posters\/cartel-9101\.png"/,
-    );
-    const accreditations = (await postJson(server, 'acreditacionesQOVA.php', {
-      idDeportista: '20431',
-    })) as { acreditaciones: { urlCampeonato: string }[] };
-    assert.equal(
-      accreditations.acreditaciones[0]?.urlCampeonato,
-      `${server.url}/QOVA/verificacion/`,
-    );
-    const forged = await rawGet(server, '/eventos/9101.html', { Host: 'x"><script>' });
-    assert.doesNotMatch(forged.body.toString('utf8'), /<script>/);
+  it('builds the addresses in answers from its own address, whatever the Host header', async () => {
+    const postAs = async (host: string, script: string, body: string) => {
+      const headers = { 'Content-Type': 'application/x-www-form-urlencoded', Host: host };
+      const answer = await rawRequest(server, 'POST', `/QOVA/WS/${script}`, headers, body);
+      return JSON.parse(answer.body.toString('utf8')) as unknown;
+    };
+    const login = new URLSearchParams(signInFields('demo', 'qova2026')).toString();
+    type Acreditaciones = { acreditaciones: { urlCampeonato: string }[] };
+    // Where each request finds the addresses that it names.
+    const requests: [string, (host: string) => Promise<string[]>][] = [
+      [
+        'event page',
+        async (host) => {
+          const page = await rawGet(server, '/eventos/9101.html', { Host: host });
+          return [...page.body.toString('utf8').matchAll(/src="([^"]*)"/g)].map((m) => m[1]!);
+        },
+      ],
+      [
+        'sign-in',
+        async (host) =>
+          ((await postAs(host, 'loginQOVA.php', login)) as SignIn).eventos
+            .flatMap((e) => [e.url, e.urlCartel])
+            .filter((a) => a !== ''),
+      ],
+      [
+        'accreditations',
+        async (host) =>
+          (
+            (await postAs(host, 'acreditacionesQOVA.php', 'idDeportista=20431')) as Acreditaciones
+          ).acreditaciones.map((a) => a.urlCampeonato),
+      ],
+    ];
+    const hosts = [`127.0.0.1:${server.port}`, 'qova.test:4321', 'localhost', 'x"><script>'];
+    for (const [name, addresses] of requests) {
+      for (const host of hosts) {
+        const found = await addresses(host);
+        assert.ok(found.length > 0, `${name} names addresses`);
+        for (const address of found) {
+          assert.ok(address.startsWith(`${server.url}/`), `${name}, Host ${host}: ${address}`);
+        }
+      }
+    }
   });
 
   it('tells genuine accreditation codes from forged ones', async () => {
@@ -191,7 +217,7 @@ describe('scripts: routing and bad forms', () => {
     assert.equal(login.status, 400, 'unknown device');
   });
 
-  it('answers CORS preflights and marks every answer for any origin', async () => {
+  it('answers CORS preflights for the scripts and marks their answers for any origin', async () => {
     const preflight = await fetch(`${server.url}/QOVA/WS/loginQOVA.php`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },

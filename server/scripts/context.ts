@@ -4,7 +4,7 @@ import type { ServiceState } from '../state';
 
 export interface ScriptContext {
   state: ServiceState;
-  /** Scheme and host of this server as the client named it, e.g. "http://127.0.0.1:8080". */
+  /** Scheme, host and port of this server (or its public address), e.g. "http://127.0.0.1:8080". */
   base: string;
 }
 
