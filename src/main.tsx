@@ -15,6 +15,7 @@ import { recordFatal } from './startup/crashHooks';
 import { _initPushNotifications } from './startup/push';
 import { CrashBoundary } from './ui/crashBoundary';
 import { enlacesNavegacion } from './ui/enlacesNavegacion';
+import { reservarGestosHorizontales } from './ui/gestosNavegador';
 import { medidasIniciales } from './ui/medidasIniciales';
 import { MensajeHost } from './ui/mensajes';
 import type { RootStackParamList } from './ui/navigation';
@@ -53,6 +54,10 @@ export function MyApp({
     precargarPantallas().catch((error: unknown) => {
       platform.log(`No se pudieron cargar las pantallas: ${String(error)}`);
     });
+  }, []);
+
+  useEffect(() => {
+    reservarGestosHorizontales();
   }, []);
 
   useEffect(() => {

@@ -1,0 +1,2 @@
+/** Phones have no browser gestures to hold back. */
+export function reservarGestosHorizontales(): void {}
