@@ -2,8 +2,20 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
-// Secrets that must never reach the debug console or a report.
-const SECRET = '/password|contrase(n|ñ)a|digest|md5/i';
+// Secrets that must never reach the debug console or a report, as parts of names.
+const SECRET = '/password|contrase(n|ñ)a|clave|digest|hash|md5|token/i';
+// The debug console, the platform's consoles, the crash reporter and the report functions.
+const LOG_CALL =
+  'CallExpression:matches([callee.name=/^(reportError|reportHttpFailure|registrarLog)$/], ' +
+  '[callee.property.name=/^(log|warn|info|error|debug|recordError|reportError)$/])';
+const NO_SECRET_IN_LOG = {
+  selector: `${LOG_CALL} Identifier[name=${SECRET}]`,
+  message: 'Passwords, their digests and tokens never reach a log or a report.',
+};
+const UNWRAP_ONLY_IN_BODY = {
+  selector: "CallExpression[callee.name='revelar']",
+  message: 'A Secreto is unwrapped only where the form body is written.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -31,14 +43,12 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression[callee.property.name=/^(log|recordError|reportError)$/] Identifier[name=${SECRET}]`,
-          message: 'Passwords and their digests never reach a log or a report.',
-        },
-      ],
+      'no-restricted-syntax': ['error', NO_SECRET_IN_LOG, UNWRAP_ONLY_IN_BODY],
     },
+  },
+  {
+    files: ['src/services/httpService.ts', 'src/utils/secreto.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', NO_SECRET_IN_LOG] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -17,16 +17,17 @@ const ignorar = () => undefined;
  * Never fails: the user is signed in whatever the stores did.
  */
 export async function guardarCredenciales(nickname: string, password: string): Promise<void> {
-  const [usuario, clave] = await Promise.allSettled([
+  const [usuario, almacenSeguro] = await Promise.allSettled([
     guardarPreferencia('nickname', nickname),
     CredencialesStorage.guardarPassword(password),
   ]);
-  if (usuario.status === 'fulfilled' && clave.status === 'fulfilled') return;
+  if (usuario.status === 'fulfilled' && almacenSeguro.status === 'fulfilled') return;
   if (usuario.status === 'rejected') {
     reportError(usuario.reason, stackOf(usuario.reason), 'Error al guardar el usuario');
   }
-  if (clave.status === 'rejected') {
-    reportError(clave.reason, stackOf(clave.reason), 'Error al guardar la contraseña');
+  if (almacenSeguro.status === 'rejected') {
+    const { reason } = almacenSeguro;
+    reportError(reason, stackOf(reason), 'Error al guardar la contraseña');
   }
   // Without a nickname the next start asks for a sign-in, whatever the
   // secure store still holds; the password goes too where it can.

@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { setCrashlyticsUser } from '../utils/errorReporting';
 import { md5Hex } from '../utils/hash';
 import { parseJson } from '../utils/json';
+import { Secreto } from '../utils/secreto';
 
 import { guardarInicioSesion, momentoDeInicioSesion } from './cuentaGuardada';
 import { decodeBody } from './httpService';
@@ -38,13 +39,20 @@ const VERSION_APP = '2.0';
  */
 export async function login(nickname: string, password: string): Promise<Usuario | undefined> {
   const digest = md5Hex(password);
+  // The exempted account signs in without registering the device's token.
+  const conRegistro = digest !== settings.tokenExemptDigest;
   const pedidoEn = momentoDeInicioSesion();
   const resultado = await llamarServicio({
     label: 'login()',
     script: 'loginQOVA.php',
-    fields: { dispositivo: DISPOSITIVO, versionAPP: VERSION_APP, nickname, password: digest },
+    fields: {
+      dispositivo: DISPOSITIVO,
+      versionAPP: VERSION_APP,
+      nickname,
+      password: new Secreto(digest),
+    },
     antesDeInformar: () => platform.log('Sin acceso a servidor para autenticación'),
-    leer: (respuesta) => leerRespuesta(nickname, decodeBody(respuesta), digest, pedidoEn),
+    leer: (respuesta) => leerRespuesta(nickname, decodeBody(respuesta), conRegistro, pedidoEn),
   });
   if (!resultado.ok) throw new ServerException();
   return resultado.valor;
@@ -53,7 +61,7 @@ export async function login(nickname: string, password: string): Promise<Usuario
 async function leerRespuesta(
   nickname: string,
   texto: string,
-  digest: string,
+  conRegistro: boolean,
   pedidoEn: number,
 ): Promise<Usuario | undefined> {
   const respuesta = leerRespuestaLogin(parseJson(texto));
@@ -62,9 +70,10 @@ async function leerRespuesta(
     guardarInicioSesion(nickname, texto, usuario, pedidoEn);
     setCrashlyticsUser(usuario.idSeguidor);
     const token = await leerPreferencia('token');
-    // Whether there is one, never the token itself: it stays out of every log.
-    platform.log(`Token al servidor: ${token ? 'sí' : 'no'}`);
-    if (token && digest !== settings.tokenExemptDigest) {
+    // Whether one is stored, never its value: only this boolean reaches the log.
+    const guardado = Boolean(token);
+    platform.log(`Token al servidor: ${guardado ? 'sí' : 'no'}`);
+    if (token && conRegistro) {
       // Its outcome never touches the sign-in.
       void registrarToken(usuario.idSeguidor, token);
     }
@@ -84,7 +93,7 @@ export async function registrarToken(idSeguidor: number, token: string): Promise
   const resultado = await llamarServicio({
     label: 'registrarToken()',
     script: 'registrarTokenSeguidorQOVA.php',
-    fields: { idSeguidor: String(idSeguidor), token },
+    fields: { idSeguidor: String(idSeguidor), token: new Secreto(token) },
     leer: () => true,
   });
   return resultado.ok;

@@ -1,4 +1,5 @@
 import { md5Hex } from '../utils/hash';
+import { Secreto } from '../utils/secreto';
 
 import { llamarServicio } from './llamada';
 import { estadoOk } from './respuestaEstado';
@@ -12,7 +13,7 @@ export async function cambiarPassword(idSeguidor: number, password: string): Pro
     label: 'cambiarPassword()',
     reason: REASON,
     script: 'actualizarPasswordQOVA.php',
-    fields: { idSeguidor: String(idSeguidor), password: md5Hex(password) },
+    fields: { idSeguidor: String(idSeguidor), password: new Secreto(md5Hex(password)) },
     leer: (respuesta) => estadoOk(respuesta, 'actualizacion'),
   });
   return resultado.ok && resultado.valor;

@@ -9,9 +9,11 @@ import {
   untilLogged,
 } from '../testing/testServer';
 import { UnreadableBodyError } from '../utils/charset';
+import { Secreto } from '../utils/secreto';
 
 import {
   decodeBody,
+  type FormFields,
   formEncode,
   HttpService,
   type HttpResponse,
@@ -218,6 +220,14 @@ describe('the request form', () => {
       ),
       { numRuns: 300 },
     );
+  });
+
+  test('a Secreto goes into the body as its value, encoded like any text', () => {
+    const campos: FormFields = { nickname: 'demo', token: new Secreto('a/b c+ñ') };
+    expect(formEncode(campos)).toBe('nickname=demo&token=a%2Fb+c%2B%C3%B1');
+    // @ts-expect-error: a field named like a secret refuses plain text.
+    const enClaro: FormFields = { password: '0cc175b9c0f1b6a831c399e269772661' };
+    expect(enClaro).toBeDefined();
   });
 });
 

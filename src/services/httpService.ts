@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { decodeText } from '../utils/charset';
 import { describeError } from '../utils/errors';
+import { revelar, Secreto } from '../utils/secreto';
 
 /** The one way to reach the web service: a POST of form fields, with retries. */
 
@@ -29,8 +30,15 @@ export class WsRequestException extends Error {
   }
 }
 
-/** Form fields, sent in the order of the object's keys (names, never numbers). */
-export type FormFields = Readonly<Record<string, string>>;
+/**
+ * Form fields, sent in the order of the object's keys (names, never numbers).
+ * Secret values are `Secreto`s, which only the body shows; a field named like
+ * one of the protocol's secrets refuses plain text.
+ */
+export type FormFields = Readonly<Record<string, string | Secreto>> & {
+  readonly password?: Secreto;
+  readonly token?: Secreto;
+};
 
 export interface HttpResponse {
   status: number;
@@ -69,7 +77,10 @@ const encodeComponent = (text: string) =>
 /** application/x-www-form-urlencoded: UTF-8 percent-encoding, blank as "+". */
 export function formEncode(fields: FormFields): string {
   return Object.entries(fields)
-    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(value)}`)
+    .map(([name, value]) => {
+      const text = value instanceof Secreto ? revelar(value) : value;
+      return `${encodeComponent(name)}=${encodeComponent(text)}`;
+    })
     .join('&');
 }
 

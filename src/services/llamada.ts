@@ -3,6 +3,7 @@ import { decodeTextLenient } from '../utils/charset';
 import { reportError, reportHttpFailure } from '../utils/errorReporting';
 import { stackOf } from '../utils/errors';
 import { type JsonValue, parseJson } from '../utils/json';
+import { Secreto } from '../utils/secreto';
 
 import {
   decodeBody,
@@ -28,7 +29,11 @@ export interface Llamada<T> {
   label: string;
   /** The script under "/QOVA/WS/". */
   script: string;
-  /** The form fields, or how to build them (a failure there is reported too). */
+  /**
+   * The form fields, or how to build them (a failure there is reported too).
+   * Secret values go as `Secreto`: the body carries them, every report of
+   * this call shows "***" wherever an answer or an error echoes them.
+   */
   fields: FormFields | (() => Promise<FormFields>);
   /** Reads a 200 answer; any failure in it is reported. */
   leer: (respuesta: HttpResponse) => T | Promise<T>;
@@ -40,21 +45,26 @@ export interface Llamada<T> {
   antesDeInformar?: (status: number) => void;
 }
 
+const secretosDe = (fields: FormFields) =>
+  Object.values(fields).filter((valor): valor is Secreto => valor instanceof Secreto);
+
 export async function llamarServicio<T>(llamada: Llamada<T>): Promise<Resultado<T>> {
   let respuesta: HttpResponse;
+  let secretos: Secreto[] = [];
   try {
     const fields = typeof llamada.fields === 'function' ? await llamada.fields() : llamada.fields;
+    secretos = secretosDe(fields);
     respuesta = await HttpService.post(wsUrl(llamada.script), fields);
     llamada.alResponder?.(respuesta.status);
     if (respuesta.status === 200) return { ok: true, valor: await llamada.leer(respuesta) };
   } catch (error) {
-    reportError(error, stackOf(error), llamada.reason ?? `Error en ${llamada.label}`);
+    reportError(error, stackOf(error), llamada.reason ?? `Error en ${llamada.label}`, secretos);
     return { ok: false };
   }
   llamada.antesDeInformar?.(respuesta.status);
   // The report shows the body even when its bytes do not fit its charset.
   const body = decodeTextLenient(respuesta.body, respuesta.headers['content-type']);
-  reportHttpFailure(llamada.label, respuesta.status, body);
+  reportHttpFailure(llamada.label, respuesta.status, body, secretos);
   return { ok: false, status: respuesta.status };
 }
 

@@ -7,7 +7,13 @@ import { guardarPreferencia } from '../models/globals';
 import { _initPushNotifications } from '../startup/push';
 import { drive } from '../testing/faultMatrix';
 import { memoryPlatform } from '../testing/platform';
-import { logLinesPosted, type TestServer, withTestServer } from '../testing/testServer';
+import {
+  echoAnswer,
+  type EchoShape,
+  logLinesPosted,
+  type TestServer,
+  withTestServer,
+} from '../testing/testServer';
 
 import { actualizarFotoDeportista } from './actualizarFotoDeportista';
 import { actualizarInfo } from './actualizarInfo';
@@ -26,11 +32,18 @@ const server = withTestServer();
 
 const PASSWORD = 'Kárate#26';
 const NUEVA = 'Nueva·2026';
-// The shape of a registration token, with the characters a form encodes.
-const TOKEN = 'fcm:APA91bE-secreto_de/prueba+9=';
+// The shape of a registration token, with characters that a form encoding
+// and a JSON escape change.
+const TOKEN = 'fcm:APA91bE-secreto de/"prueba"+ñ9=';
 
 const md5Hex = (text: string) => bytesToHex(md5(utf8ToBytes(text)));
 const formEncoded = (text: string) => new URLSearchParams({ v: text }).toString().slice(2);
+const jsonEscaped = (text: string) => JSON.stringify(text).slice(1, -1);
+// PHP's json_encode also escapes "/" and every non-ASCII character.
+const phpJsonEscaped = (text: string) =>
+  jsonEscaped(text)
+    .replace(/\//g, '\\/')
+    .replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
 function secrets(): Record<string, string> {
   const base = {
@@ -46,6 +59,8 @@ function secrets(): Record<string, string> {
     all[name] = value;
     all[`${name}, form-encoded`] = formEncoded(value);
     all[`${name}, URI-encoded`] = encodeURIComponent(value);
+    all[`${name}, JSON-escaped`] = jsonEscaped(value);
+    all[`${name}, PHP JSON-escaped`] = phpJsonEscaped(value);
   }
   return all;
 }
@@ -55,7 +70,12 @@ function reportsAndLogs(testServer: TestServer): [string, string][] {
   const memory = memoryPlatform();
   return [
     ...memory.logLines.map((line): [string, string] => ['console', line]),
-    ...memory.crashRecords.map((r): [string, string] => ['crash record', JSON.stringify(r)]),
+    ...memory.crashRecords.flatMap((record) =>
+      Object.entries(record).map(([field, text]): [string, string] => [
+        `crash record's ${field}`,
+        String(text),
+      ]),
+    ),
     ...logLinesPosted(testServer).map((line): [string, string] => ['remote log', line]),
     ...testServer
       .requestsTo('registrarLogQOVA.php')
@@ -148,4 +168,74 @@ test('a session that fails everywhere: the reports carry no secret either', asyn
   expect(memoryPlatform().crashRecords).toHaveLength(5);
   expect(logLinesPosted(server())).toHaveLength(5);
   expect(leaks(server())).toEqual([]);
+});
+
+const pair = (shape: EchoShape, name: string, value: string) =>
+  shape.includes('JSON') ? `"${name}":"${value}"` : `${name}=${value}`;
+
+interface Echoing {
+  name: string;
+  script: string;
+  call: () => Promise<unknown>;
+  label: string;
+  /** The secret field and its value as sent. */
+  secret: [string, string];
+  /** A field that the reports must still show. */
+  visible: [string, string];
+}
+
+const ECHOING: Echoing[] = [
+  {
+    name: 'the sign-in',
+    script: 'loginQOVA.php',
+    call: () => login('demo', PASSWORD).catch(() => undefined),
+    label: 'login()',
+    secret: ['password', md5Hex(PASSWORD)],
+    visible: ['nickname', 'demo'],
+  },
+  {
+    name: 'the token registration',
+    script: 'registrarTokenSeguidorQOVA.php',
+    call: () => registrarToken(57, TOKEN),
+    label: 'registrarToken()',
+    secret: ['token', TOKEN],
+    visible: ['idSeguidor', '57'],
+  },
+  {
+    name: 'the password change',
+    script: 'actualizarPasswordQOVA.php',
+    call: () => cambiarPassword(57, NUEVA),
+    label: 'cambiarPassword()',
+    secret: ['password', md5Hex(NUEVA)],
+    visible: ['idSeguidor', '57'],
+  },
+];
+
+const SHAPES: EchoShape[] = ['raw body', 'decoded fields', 'JSON', 'PHP JSON'];
+
+describe.each(ECHOING)('an error page of $name that echoes the request', (operation) => {
+  test.each(
+    [400, 403].flatMap((status) => SHAPES.map((shape): [number, EchoShape] => [status, shape])),
+  )('%i, %s: "***" where the secret was, the other fields kept', async (status, shape) => {
+    server().on(operation.script, echoAnswer(status, shape));
+    await settled(operation.call);
+
+    const [secretName, secretValue] = operation.secret;
+    expect(server().requestsTo(operation.script)[0]?.fields).toContainEqual(operation.secret);
+    const [record, ...others] = memoryPlatform().crashRecords;
+    expect(others).toEqual([]);
+    expect(record?.exception).toBe(`Exception: HTTP ${status} en ${operation.label}`);
+    const masked = pair(shape, secretName, '***');
+    const kept = pair(shape, operation.visible[0], operation.visible[1]);
+    expect(record?.reason).toMatch(/^Respuesta: <b>Notice<\/b>: petición rechazada; recibido: /);
+    expect(record?.reason).toContain(masked);
+    expect(record?.reason).toContain(kept);
+    const inLine = (text: string) => text.replace(/["\\]/g, '\\$&');
+    expect(logLinesPosted(server())).toEqual([
+      expect.stringContaining(` reason="${inLine(record?.reason ?? '')}" `),
+    ]);
+    expect(leaks(server())).toEqual([]);
+    // The request did carry the secret: only the masking keeps it out.
+    expect(server().requestsTo(operation.script)[0]?.rawBody).toContain(formEncoded(secretValue));
+  });
 });

@@ -53,6 +53,35 @@ function send(response: http.ServerResponse, answer: Answer): void {
   response.end(bytes);
 }
 
+/** How an error page may echo the request it refused. */
+export type EchoShape = 'raw body' | 'decoded fields' | 'JSON' | 'PHP JSON';
+
+/** PHP's `json_encode` by default: "/" and every non-ASCII character escaped. */
+const phpJson = (value: unknown) =>
+  JSON.stringify(value)
+    .replace(/\//g, '\\/')
+    .replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
+const ECHOES: Readonly<Record<EchoShape, (request: RecordedRequest) => string>> = {
+  'raw body': (request) => request.rawBody,
+  'decoded fields': (request) =>
+    request.fields.map(([name, value]) => `${name}=${value}`).join(', '),
+  JSON: (request) => JSON.stringify(Object.fromEntries(request.fields)),
+  'PHP JSON': (request) => phpJson(Object.fromEntries(request.fields)),
+};
+
+/**
+ * Answers `status` with a page that copies the request back, as PHP notices
+ * and proxy error pages do.
+ */
+export function echoAnswer(status: number, shape: EchoShape): Handler {
+  return (request) => ({
+    status,
+    contentType: 'text/html; charset=UTF-8',
+    body: `<b>Notice</b>: petición rechazada; recibido: ${ECHOES[shape](request)}`,
+  });
+}
+
 /** Node's own fetch: the one that jest-expo installs does not reach a socket. */
 export const nodeFetch: FetchFunction = runInThisContext('fetch');
 

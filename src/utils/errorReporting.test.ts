@@ -13,6 +13,7 @@ import {
   reportImageLoadFailure,
   setCrashlyticsUser,
 } from './errorReporting';
+import { Secreto } from './secreto';
 
 let server: TestServer;
 
@@ -109,6 +110,36 @@ describe('reportHttpFailure', () => {
         String.raw`reason="Respuesta: fin\"\r\n[2024-03-05T18:07:09.123] [error] reason=\"falso" ` +
         'error="Exception: HTTP 500 en login()"',
     );
+  });
+});
+
+describe('the secrets of the call', () => {
+  const DIGEST = '0cc175b9c0f1b6a831c399e269772661';
+  const secretos = [new Secreto(DIGEST)];
+
+  test('a secret across the 300-character cut is masked whole, not left in part', async () => {
+    const eco = `${'x'.repeat(280)}password=${DIGEST}&nickname=demo`;
+    reportHttpFailure('login()', 400, eco, secretos);
+    const reason = memoryPlatform().crashRecords[0]?.reason;
+    // Unmasked, characters 289 to 320 of the body: the cut at 300 would keep 11 of them.
+    expect(reason).toBe(`Respuesta: ${'x'.repeat(280)}password=***&nicknam`);
+    expect((await posted())[0]).toContain(`reason="${reason}"`);
+  });
+
+  test('an error that quotes one is masked in the exception, the stack, the reason and the line', async () => {
+    const error = new SyntaxError(`Unexpected token in "password=${DIGEST}"`);
+    const eco = `Eco: ${DIGEST}`;
+    reportError(error, error.stack, eco, secretos);
+    expect(memoryPlatform().crashRecords[0]).toMatchObject({
+      exception: 'SyntaxError: Unexpected token in "password=***"',
+      stack: expect.stringMatching(/^SyntaxError: Unexpected token in "password=\*\*\*"\n/),
+      reason: 'Eco: ***',
+    });
+    const line = (await posted())[0];
+    expect(line).toMatch(
+      / reason="Eco: \*\*\*" error="SyntaxError: Unexpected token in \\"password=\*\*\*\\""$/,
+    );
+    expect(JSON.stringify(memoryPlatform().crashRecords) + line).not.toMatch(/0cc175/i);
   });
 });
 

@@ -3,11 +3,13 @@ import { registrarLog } from '../services/logWS';
 
 import { currentStack, describeError } from './errors';
 import { fechaHoraLocal } from './fechas';
+import { ocultarSecretos, type Secreto } from './secreto';
 
 /**
  * Handled failures go to two places at once: the crash reporter, as a
  * non-fatal record, and one line of the web service's log. Every operation
- * here returns at once and never changes the caller's flow.
+ * here returns at once and never changes the caller's flow. The secrets a
+ * call sent are masked in both, wherever the failure's texts echo them.
  */
 
 let _crashlyticsUserId: number | undefined;
@@ -48,16 +50,23 @@ function lineaLog(reason: string, error: string): string {
   return `[${fechaHoraLocal(new Date(), 'T')}] [error]${usuario} ${textos}`;
 }
 
-export function reportError(error: unknown, stack?: string, reason?: string): void {
-  const exception = describeError(error);
+export function reportError(
+  error: unknown,
+  stack?: string,
+  reason?: string,
+  secretos: readonly Secreto[] = [],
+): void {
+  const ocultar = (texto: string) => ocultarSecretos(texto, secretos);
+  const exception = ocultar(describeError(error));
+  const motivo = reason ? ocultar(reason) : undefined;
   const record = {
     exception,
-    stack: stack || currentStack(),
+    stack: ocultar(stack || currentStack()),
     fatal: false,
-    ...(reason ? { reason } : {}),
+    ...(motivo ? { reason: motivo } : {}),
   };
   detached(() => platform.crashReporter.recordError(record));
-  detached(() => registrarLog(lineaLog(reason ?? '', exception)));
+  detached(() => registrarLog(lineaLog(motivo ?? '', exception)));
 }
 
 /** An answer other than 200: "Exception: HTTP <status> en <label>". */
@@ -67,10 +76,17 @@ export class HttpFailure extends Error {
 
 const MAX_CUERPO = 300;
 
-export function reportHttpFailure(label: string, status: number, body: string): void {
+export function reportHttpFailure(
+  label: string,
+  status: number,
+  body: string,
+  secretos: readonly Secreto[] = [],
+): void {
   const error = new HttpFailure(`HTTP ${status} en ${label}`);
-  const reason = body === '' ? undefined : `Respuesta: ${body.slice(0, MAX_CUERPO)}`;
-  reportError(error, currentStack(), reason);
+  // Masked before the cut, which could otherwise keep the head of a secret.
+  const visible = ocultarSecretos(body, secretos);
+  const reason = visible === '' ? undefined : `Respuesta: ${visible.slice(0, MAX_CUERPO)}`;
+  reportError(error, currentStack(), reason, secretos);
 }
 
 export function reportImageLoadFailure(url: string, error: unknown): void {
