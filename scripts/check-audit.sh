@@ -15,13 +15,13 @@ node -e '
   try {
     report = JSON.parse(text);
   } catch {
-    console.log(`npm audit gave no report (exit ${status}); the audit could not be made.`);
+    console.log(`!!! NO AUDIT: npm audit gave no report (exit ${status}); the runtime packages were NOT checked for known vulnerabilities.`);
     process.exit(0);
   }
   const counts = report.metadata && report.metadata.vulnerabilities;
   if (!counts) {
     const why = report.message || (report.error && report.error.summary) || "no counts in the answer";
-    console.log(`npm audit could not be made: ${why}`);
+    console.log(`!!! NO AUDIT: npm audit could not be made (${why}); the runtime packages were NOT checked for known vulnerabilities.`);
     process.exit(0);
   }
   const serious = (counts.high || 0) + (counts.critical || 0);
