@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { entrarComoDemo, findChromium, openSession, type Session } from './harness';
+import { abrirEnLogin, entrarComoDemo, findChromium, openSession, type Session } from './harness';
 
 const chromiumPath = findChromium();
 
@@ -22,14 +22,8 @@ describe('dialogs in the browser', { skip: chromiumPath === undefined }, () => {
   });
 
   test('Escape closes the password reminder, emptied like any other close', async () => {
-    const { page, server } = session;
-    await page.goto(server.url);
-    await page.evaluate(() => {
-      localStorage.clear();
-      localStorage.setItem('privacidad', 'true');
-    });
-    await page.reload();
-    await page.getByTestId('login_screen').waitFor({ timeout: 15_000 });
+    const { page } = session;
+    await abrirEnLogin(session);
 
     await page.getByTestId('enlace_recuperacion').click();
     const correo = page.getByTestId('email_recuperacion');

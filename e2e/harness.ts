@@ -87,8 +87,8 @@ export async function openSession(chromiumPath: string): Promise<Session> {
   };
 }
 
-/** Starts the app with the privacy conditions already accepted and signs in as demo. */
-export async function entrarComoDemo({ page, server }: Session): Promise<void> {
+/** Starts the app afresh with the privacy conditions already accepted: the login screen. */
+export async function abrirEnLogin({ page, server }: Session): Promise<void> {
   await page.goto(server.url);
   await page.evaluate(() => {
     localStorage.clear();
@@ -96,6 +96,12 @@ export async function entrarComoDemo({ page, server }: Session): Promise<void> {
   });
   await page.reload();
   await page.getByTestId('login_screen').waitFor({ timeout: 15_000 });
+}
+
+/** Starts the app with the privacy conditions already accepted and signs in as demo. */
+export async function entrarComoDemo(session: Session): Promise<void> {
+  const { page } = session;
+  await abrirEnLogin(session);
   await page.getByTestId('nickname_login').fill('demo');
   await page.getByTestId('password_login').fill('qova2026');
   await page.getByTestId('button_login').click();

@@ -4,6 +4,8 @@
 
 import { IDBFactory } from 'fake-indexeddb';
 
+import { sinRechazosSueltos } from '../testing/sinRechazosSueltos';
+
 import { createWebSavedAccount, savedAccount } from './savedAccount.web';
 
 const DB_NAME = 'qova-cuenta-guardada';
@@ -17,19 +19,7 @@ function openRaw(indexedDB: IDBFactory, version: number): Promise<IDBDatabase> {
   });
 }
 
-// Rejections that nothing handled, collected while each test runs.
-let unhandled: unknown[] = [];
-const collect = (reason: unknown) => unhandled.push(reason);
-beforeEach(() => {
-  unhandled = [];
-  process.on('unhandledRejection', collect);
-});
-afterEach(async () => {
-  // Late failures of requests and transactions surface after a few turns.
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  process.off('unhandledRejection', collect);
-  expect(unhandled).toEqual([]);
-});
+sinRechazosSueltos();
 
 describe('web saved account', () => {
   test('survives a reload, is replaced whole, and is removed', async () => {

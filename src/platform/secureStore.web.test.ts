@@ -7,6 +7,8 @@ import { runInThisContext } from 'node:vm';
 
 import { IDBFactory } from 'fake-indexeddb';
 
+import { sinRechazosSueltos } from '../testing/sinRechazosSueltos';
+
 import { createWebSecureStore } from './secureStore.web';
 
 const PASSWORD = 'Secreto9';
@@ -17,19 +19,7 @@ beforeAll(() => {
   globalThis.structuredClone = runInThisContext('structuredClone');
 });
 
-// Rejections that nothing handled, collected while each test runs.
-let unhandled: unknown[] = [];
-const collect = (reason: unknown) => unhandled.push(reason);
-beforeEach(() => {
-  unhandled = [];
-  process.on('unhandledRejection', collect);
-});
-afterEach(async () => {
-  // Late failures of requests and transactions surface after a few turns.
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  process.off('unhandledRejection', collect);
-  expect(unhandled).toEqual([]);
-});
+sinRechazosSueltos();
 
 function newStore(indexedDB = new IDBFactory()) {
   const store = createWebSecureStore({
