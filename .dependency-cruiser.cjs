@@ -4,9 +4,9 @@ module.exports = {
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     {
       name: 'platform-stands-alone',
-      comment: 'Adapters import nothing of the app.',
+      comment: 'Adapters import nothing of the app (their tests may use the shared test helpers).',
       severity: 'error',
-      from: { path: '^src/platform/' },
+      from: { path: '^src/platform/', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^src/(?!platform/)' },
     },
     {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Acreditacion, getAcreditaciones } from '../models/acreditacion';
@@ -192,6 +192,57 @@ describe('pages, tabs and QR codes', () => {
     expect(memoryPlatform().crashRecords.map((r) => r.reason)).toEqual([
       'No se pudo cargar la imagen: http://127.0.0.1:8080/posters/',
     ]);
+  });
+});
+
+describe('what the service sends is not trusted', () => {
+  test.each([
+    ['a 3,000-character address, too long for a code', `${VERIFICA}${'x'.repeat(2956)}`],
+    ['a javascript: address', 'javascript:alert(document.cookie)//'],
+    ['a plain http address of another host', 'http://evil.example/'],
+  ])(
+    '%s: the page says there is no code, in its place, and reports it once',
+    async (_caso, url) => {
+      expect(url.length).toBeLessThanOrEqual(3000);
+      const { unmount } = await abrir([acreditacion([insc('DEPORTISTA')], { urlCampeonato: url })]);
+      const pagina = within(paginas()[0]!);
+      // The rest of the page is there.
+      expect(pagina.getByText('Lucía García Romero')).toBeTruthy();
+      expect(pagina.getByText('Kumite -55 kg')).toBeTruthy();
+      const caja = pagina.getByLabelText('Código QR no disponible');
+      expect(caja.props.testID).toBe('codigo_qr_no_disponible');
+      expect(StyleSheet.flatten(caja.props.style)).toMatchObject({ width: 115, height: 115 });
+      expect(pagina.queryByLabelText('Código QR de la acreditación')).toBeNull();
+
+      unmount();
+      await abrir([acreditacion([insc('DEPORTISTA')], { urlCampeonato: url })]);
+      expect(screen.getByText('Código QR no disponible')).toBeTruthy();
+      expect(memoryPlatform().crashRecords.map((r) => r.reason)).toEqual([
+        'Código QR no disponible',
+      ]);
+    },
+  );
+
+  test('file names go into the addresses as one encoded segment; ordinary ones unchanged', async () => {
+    await abrir([
+      acreditacion([insc('DEPORTISTA')], { fotoDeportista: '../x?y#z', imgCartel: '../x?y#z' }),
+      acreditacion([insc('COACH')], { fotoDeportista: 'Foto_20431-b.v2.png' }),
+    ]);
+    const [hostil, corriente] = paginas().map((pagina) => within(pagina));
+    const direccion = (pagina: typeof hostil, testID: string) =>
+      (pagina!.getByTestId(testID, oculto).props.source as { uri: string }[])[0]!.uri;
+    expect(direccion(hostil, 'foto_deportista')).toBe(
+      'http://127.0.0.1:8080/repositorio/fotosDeportistas/..%2Fx%3Fy%23z',
+    );
+    expect(direccion(hostil, 'cartel_acreditacion')).toBe(
+      'http://127.0.0.1:8080/posters/..%2Fx%3Fy%23z',
+    );
+    expect(direccion(corriente, 'foto_deportista')).toBe(
+      'http://127.0.0.1:8080/repositorio/fotosDeportistas/Foto_20431-b.v2.png',
+    );
+    expect(direccion(corriente, 'cartel_acreditacion')).toBe(
+      'http://127.0.0.1:8080/posters/cartel-9101.png',
+    );
   });
 });
 

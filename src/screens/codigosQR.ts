@@ -1,6 +1,6 @@
 import type { Acreditacion } from '../models/acreditacion';
 import { prepararCodigosQR } from '../ui/vistaQR';
-import { textoQR } from '../utils/qrFirma';
+import { codigoQR } from '../utils/qrFirma';
 
 /**
  * The athlete id written into every QR code: that of the first registration
@@ -16,12 +16,16 @@ export function idDeportistaQR(acreditaciones: readonly Acreditacion[]): string 
 /**
  * Draws ahead the codes of the given events' accreditations (each event's
  * list as its accreditation screen gets it), so that the screen opens at the
- * door without encoding them.
+ * door without encoding them. Refused codes are left to their pages, which
+ * say so.
  */
 export function prepararCodigosEventos(grupos: readonly (readonly Acreditacion[])[]): void {
   const textos = grupos.flatMap((grupo) => {
     const idDep = idDeportistaQR(grupo);
-    return grupo.flatMap((acreditacion) => textoQR(acreditacion, idDep) ?? []);
+    return grupo.flatMap((acreditacion) => {
+      const codigo = codigoQR(acreditacion, idDep);
+      return codigo === undefined || codigo.rechazo !== undefined ? [] : [codigo.texto];
+    });
   });
   void prepararCodigosQR(textos);
 }

@@ -9,6 +9,7 @@ import { Usuario } from '../models/usuario';
 import { WsRequestException } from '../services/httpService';
 import { obtenerRanking } from '../services/rankingWS';
 import { getSeguimientoCampeonato } from '../services/seguimientoCampeonatoWS';
+import { watchUnhandledRejections } from '../testing/faultMatrix';
 import { memoryPlatform } from '../testing/platform';
 import { renderApp } from '../testing/renderApp';
 import type { JsonObject } from '../utils/json';
@@ -36,6 +37,7 @@ jest.mock('./historialScreen', () => ({ Historial: () => null }));
 jest.mock('./historialGrados', () => ({ HistorialGrados: () => null }));
 
 const acreditacionesMock = jest.mocked(getAcreditaciones);
+const rechazosSinAtender = watchUnhandledRejections();
 const seguimientoMock = jest.mocked(getSeguimientoCampeonato);
 
 const LUCIA = 1;
@@ -255,6 +257,40 @@ describe('Eventos', () => {
     ).toHaveLength(2);
     expect(create).toHaveBeenCalledTimes(3);
   });
+
+  test('a code too long to draw ahead: no unhandled rejection, one report, and its page says so', async () => {
+    const larga = Acreditacion.fromJson({
+      idEvento: 9101,
+      urlCampeonato: `https://verificacion.example/${'x'.repeat(2970)}/`,
+      inscripciones: [{ idDeportista: 4322, rol: 'DEPORTISTA' }],
+    });
+    acreditacionesMock.mockImplementation(async () => [larga]);
+    await enEventos();
+    await pasa(10);
+    const motivos = () => memoryPlatform().crashRecords.map((r) => r.reason);
+    expect(motivos()).toEqual(['Código QR no disponible']);
+
+    fireEvent.press(tarjeta(9101).getByLabelText('Acreditación'));
+    await pasa();
+    expect(screen.getByText('Código QR no disponible')).toBeTruthy();
+    expect(motivos()).toEqual(['Código QR no disponible']);
+    expect(rechazosSinAtender).toEqual([]);
+  });
+
+  test.each(['javascript:alert(1)', 'http://evil.example/cartel-9101.png', 'cartel-9101.png'])(
+    'a poster at %p is not loaded: the card without poster, one report',
+    async (urlCartel) => {
+      await enEventos([{ ...EVENTOS[0]!, urlCartel }]);
+      expect(tarjeta(9101).queryByTestId(/^cartel_/)).toBeNull();
+      // Another destination and back: the card is drawn anew.
+      fireEvent.press(screen.getByTestId('destino_Ficha'));
+      fireEvent.press(screen.getByTestId('destino_Eventos'));
+      expect(tarjeta(9101).queryByTestId(/^cartel_/)).toBeNull();
+      expect(memoryPlatform().crashRecords.map((r) => r.reason)).toEqual([
+        `No se pudo cargar la imagen: ${urlCartel}`,
+      ]);
+    },
+  );
 
   test('another athlete redraws the cards at once, with the band of that athlete', async () => {
     acreditacionesMock.mockImplementation((id) =>

@@ -3,11 +3,11 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { settings } from '../config';
 import type { Deportista } from '../models/deportista';
 import type { UserData } from '../models/globals';
 import { type PickedImage, platform } from '../platform';
 import { actualizarFotoDeportista } from '../services/actualizarFotoDeportista';
+import { urlFotoDeportista } from '../ui/direccionesImagen';
 import { ImagenRed } from '../ui/imagenRed';
 import { showMessage } from '../ui/mensajes';
 import { WHITE } from '../ui/theme';
@@ -50,7 +50,7 @@ function nuevaVersion(): string {
 
 /** The address of an athlete's photo on the photo server. */
 function urlFoto(deportista: Deportista): string {
-  const url = `${settings.photoBaseUrl}/repositorio/fotosDeportistas/${deportista.foto}`;
+  const url = urlFotoDeportista(deportista.foto);
   const subida = fotosSubidas.get(deportista.idDeportista);
   return subida?.archivo === deportista.foto ? `${url}?v=${subida.version}` : url;
 }

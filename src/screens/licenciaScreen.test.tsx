@@ -108,6 +108,18 @@ describe('the card', () => {
     ]);
   });
 
+  test.each([
+    ['Foto_20431-b.v2.png', 'Foto_20431-b.v2.png'],
+    ['../x?y#z', '..%2Fx%3Fy%23z'],
+    ['a b/%', 'a%20b%2F%25'],
+    ['ñ\ud800', '%C3%B1%EF%BF%BD'],
+  ])('the photo %p is one segment of its address', async (foto, segmento) => {
+    await licenciaDe({ foto });
+    expect(fuente('imagen_foto')).toEqual([
+      { uri: `${BASE}/repositorio/fotosDeportistas/${segmento}` },
+    ]);
+  });
+
   test('grades upper-cased with their belt (none for an unknown number); a tap opens the history', async () => {
     historialMock.mockReturnValue(new Promise(() => undefined));
     await licenciaDe();

@@ -1,21 +1,16 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { settings } from '../config';
 import type { Acreditacion } from '../models/acreditacion';
+import { urlCartel, urlFotoDeportista } from '../ui/direccionesImagen';
 import { ImagenRed } from '../ui/imagenRed';
 import { INDIGO_900, WHITE } from '../ui/theme';
 import { VistaQR } from '../ui/vistaQR';
-import { textoQR } from '../utils/qrFirma';
+import { codigoQR } from '../utils/qrFirma';
 
 import { InscripcionesAcreditacion } from './inscripcionesAcreditacion';
 
 const avatarNeutro = require('../../assets/imagenes/avatar_neutro.png');
-
-export const urlCartelAcreditacion = (imgCartel: string) =>
-  `${settings.posterBaseUrl}/posters/${imgCartel}`;
-export const urlFotoDeportista = (foto: string) =>
-  `${settings.photoBaseUrl}/repositorio/fotosDeportistas/${foto}`;
 
 function Foto({ fotoDeportista }: { fotoDeportista: string }) {
   if (fotoDeportista === '') {
@@ -55,14 +50,14 @@ export function PaginaAcreditacion({
   const { width } = useWindowDimensions();
   const lado = width * 0.28;
   // An accreditation without registrations has no role letter, so no code.
-  const texto = textoQR(acreditacion, idDep);
+  const codigo = codigoQR(acreditacion, idDep);
 
   return (
     <View style={styles.tarjeta} testID="pagina_acreditacion">
       <View style={styles.cabecera}>
         {acreditacion.imgCartel !== null && (
           <ImagenRed
-            uri={urlCartelAcreditacion(acreditacion.imgCartel)}
+            uri={urlCartel(acreditacion.imgCartel)}
             style={{ width: lado, height: lado }}
             contentFit="fill"
             siFalla="icono"
@@ -84,7 +79,7 @@ export function PaginaAcreditacion({
         <Text style={[styles.centrado, styles.indigo]}>{acreditacion.nombreClubFederacion}</Text>
         <Foto fotoDeportista={acreditacion.fotoDeportista} />
         <InscripcionesAcreditacion inscripciones={acreditacion.inscripciones} />
-        {texto !== undefined && <VistaQR texto={texto} testID="codigo_qr" />}
+        {codigo !== undefined && <VistaQR {...codigo} testID="codigo_qr" />}
       </View>
     </View>
   );

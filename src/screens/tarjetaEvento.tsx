@@ -1,5 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
@@ -7,6 +8,9 @@ import type { Evento } from '../models/evento';
 import { abrirEnlace } from '../ui/enlaces';
 import { ImagenRed } from '../ui/imagenRed';
 import { INDIGO_900 } from '../ui/theme';
+import { reportImageLoadFailure } from '../utils/errorReporting';
+import { onceEach } from '../utils/onceEach';
+import { isSecureAddress } from '../utils/secureAddress';
 
 /** The gap between the tracking and the accreditation entries. */
 const SEPARACION_ENTRADAS = 16;
@@ -36,6 +40,26 @@ function Entrada({
   );
 }
 
+// The cards are drawn again on every rebuild and scroll of the list.
+const primerRechazo = onceEach();
+
+/**
+ * Whether the card shows its poster: only one loaded over https, or http to
+ * this device. Another address gets the card without a poster, and a report.
+ */
+function useCartelAdmitido(urlCartel: string): boolean {
+  const rechazado = urlCartel !== '' && !isSecureAddress(urlCartel);
+  useEffect(() => {
+    if (rechazado && primerRechazo(urlCartel)) {
+      reportImageLoadFailure(
+        urlCartel,
+        new Error('Refused: neither https nor http to this device'),
+      );
+    }
+  }, [rechazado, urlCartel]);
+  return urlCartel !== '' && !rechazado;
+}
+
 /**
  * The card of one event: its poster, name with the link to its page, place
  * and date, and the athlete's entries (tracking, for a coach; accreditation).
@@ -55,6 +79,7 @@ export function TarjetaEvento({
 }) {
   const { width } = useWindowDimensions();
   const lado = width * 0.28;
+  const conCartel = useCartelAdmitido(evento.urlCartel);
 
   return (
     <Card
@@ -63,7 +88,7 @@ export function TarjetaEvento({
       testID={`evento_${evento.id}`}
     >
       <View style={[styles.fila, styles.recorte]}>
-        {evento.urlCartel !== '' && (
+        {conCartel && (
           <ImagenRed
             uri={evento.urlCartel}
             style={{ width: lado, height: lado }}

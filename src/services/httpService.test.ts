@@ -1,7 +1,11 @@
 import * as fc from 'fast-check';
 
+import { type FetchFunction, setPlatform } from '../platform';
 import { memoryPlatform } from '../testing/platform';
 import {
+  type Handler,
+  logLinesPosted,
+  nodeFetch,
   settle,
   startTestServer,
   type TestServer,
@@ -17,9 +21,11 @@ import {
   formEncode,
   HttpService,
   type HttpResponse,
+  MAX_RESPUESTA,
   TimeoutException,
   WsRequestException,
 } from './httpService';
+import { obtenerRanking } from './rankingWS';
 
 let server: TestServer;
 let url: string;
@@ -285,6 +291,82 @@ describe('reading the answer', () => {
     const answer = await HttpService.post(url, {});
     expect([...answer.body]).toEqual([0xff, 0x00, 0x41]);
     expect(answer.headers['content-type']).toBe('application/octet-stream');
+  });
+});
+
+describe('answers over 16 MiB', () => {
+  /** An empty ranking list of exactly `size` bytes, padded with blanks. */
+  const lista = (size: number) =>
+    Buffer.concat([Buffer.from('['), Buffer.alloc(size - 2, 0x20), Buffer.from(']')]);
+  /** Sent in two writes: no Content-Length tells the size ahead. */
+  const troceada =
+    (size: number): Handler =>
+    (_, res) => {
+      const body = lista(size);
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.write(body.subarray(0, 1024));
+      res.end(body.subarray(1024));
+    };
+  /** Declares a body over the limit, sends one byte of it and holds the rest. */
+  const declarada: Handler = (_, res) => {
+    res.writeHead(200, { 'Content-Length': String(MAX_RESPUESTA + 1) });
+    res.write('[');
+  };
+  /** React Native's fetch: the body only whole, never as a stream. */
+  const sinFlujo: FetchFunction = async (address, init) => {
+    const response = await nodeFetch(address, init);
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: undefined,
+      arrayBuffer: () => response.arrayBuffer(),
+    } as unknown as Response;
+  };
+
+  test.each([
+    ['streamed, one byte over', nodeFetch, troceada(MAX_RESPUESTA + 1), 'refused'],
+    ['streamed, exactly at the limit', nodeFetch, troceada(MAX_RESPUESTA), 'read'],
+    ['declared over the limit, body held', nodeFetch, declarada, 'refused'],
+    ['without a stream, one byte over', sinFlujo, troceada(MAX_RESPUESTA + 1), 'refused'],
+    ['without a stream, exactly at the limit', sinFlujo, troceada(MAX_RESPUESTA), 'read'],
+  ] as const)('%s', async (_caso, fetch, handler, esperado) => {
+    setPlatform({ fetch });
+    server.on('rankingQOVA.php', handler);
+    const started = Date.now();
+    const outcome = obtenerRanking(20431).catch((error: unknown) => error);
+
+    if (esperado === 'read') {
+      expect(await outcome).toEqual([]);
+      expect(server.requestsTo('rankingQOVA.php')).toHaveLength(1);
+      expect(memoryPlatform().crashRecords).toEqual([]);
+      return;
+    }
+    // A transport failure: retried after 1 and 2 seconds, each refused at once.
+    const refused = /^❌ Error: AnswerTooLargeError: .+\. Reintentando \([12]\/3\)\.\.\.$/;
+    await untilLogged(refused);
+    await jest.advanceTimersByTimeAsync(1000);
+    await untilLogged(refused, 2);
+    await jest.advanceTimersByTimeAsync(2000);
+    const error = await outcome;
+    expect(Date.now() - started).toBe(3000);
+    expect(server.requestsTo('rankingQOVA.php')).toHaveLength(3);
+    expect(lines().filter((l) => l.startsWith('✅ Respuesta recibida'))).toEqual([]);
+    expect(lines()).toContain(
+      `❌ Error definitivo después de 3 intentos: AnswerTooLargeError: Respuesta de más de ${MAX_RESPUESTA} bytes`,
+    );
+    // The service sees a failure without status, and reports it once.
+    expect(error).toBeInstanceOf(WsRequestException);
+    expect((error as WsRequestException).statusCode).toBeUndefined();
+    expect(memoryPlatform().crashRecords).toMatchObject([
+      {
+        exception: `AnswerTooLargeError: Respuesta de más de ${MAX_RESPUESTA} bytes`,
+        reason: 'Error en obtenerRanking()',
+      },
+    ]);
+    await until(
+      () => logLinesPosted(server).length === 1,
+      () => 'the report to reach the log script',
+    );
   });
 });
 

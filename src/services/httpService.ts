@@ -7,6 +7,8 @@ import { revelar, Secreto } from '../utils/secreto';
 
 const INTENTOS = 3;
 const LIMITE_MS = 15_000;
+/** The largest answer read; a longer one is never held whole in memory. */
+export const MAX_RESPUESTA = 16 * 1024 * 1024;
 
 /** An attempt that ran out of time. */
 export class TimeoutException extends Error {
@@ -27,6 +29,15 @@ export class WsRequestException extends Error {
 
   override toString(): string {
     return this.message;
+  }
+}
+
+/** An answer longer than `MAX_RESPUESTA`: a transport failure, retried like one. */
+export class AnswerTooLargeError extends Error {
+  override name = 'AnswerTooLargeError';
+
+  constructor() {
+    super(`Respuesta de más de ${MAX_RESPUESTA} bytes`);
   }
 }
 
@@ -86,6 +97,46 @@ export function formEncode(fields: FormFields): string {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const ignore = () => undefined;
+
+/**
+ * The whole body, refused as soon as it passes the limit: by its declared
+ * length before a byte is read, while it streams where the platform streams
+ * it, and after the fact where it does not (React Native's fetch).
+ */
+async function readBody(response: Response): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > MAX_RESPUESTA) {
+    response.body?.cancel().catch(ignore);
+    throw new AnswerTooLargeError();
+  }
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > MAX_RESPUESTA) throw new AnswerTooLargeError();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > MAX_RESPUESTA) {
+      reader.cancel().catch(ignore);
+      throw new AnswerTooLargeError();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
+}
+
 async function send(url: string, fields: FormFields, signal: AbortSignal): Promise<HttpResponse> {
   const response = await platform.fetch(url, {
     method: 'POST',
@@ -99,7 +150,7 @@ async function send(url: string, fields: FormFields, signal: AbortSignal): Promi
     redirect: 'manual',
     credentials: 'omit',
   });
-  const body = new Uint8Array(await response.arrayBuffer());
+  const body = await readBody(response);
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
@@ -119,6 +170,10 @@ async function attempt(url: string, fields: FormFields): Promise<HttpResponse> {
   });
   try {
     return await Promise.race([send(url, fields, controller.signal), timeout]);
+  } catch (error) {
+    // A refused answer may still be arriving: its connection goes with the attempt.
+    controller.abort();
+    throw error;
   } finally {
     clearTimeout(timer);
   }

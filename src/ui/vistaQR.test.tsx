@@ -1,9 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
-import { PixelRatio } from 'react-native';
+import qrcode from 'qrcode';
+import { PixelRatio, StyleSheet } from 'react-native';
 import { Rect } from 'react-native-svg';
 
-import { ANCHO_QR, MARGEN_QR, matrizQR, trazadoQR, VistaQR } from './vistaQR';
+import { memoryPlatform } from '../testing/platform';
+
+import { ANCHO_QR, MARGEN_QR, matrizQR, prepararCodigosQR, trazadoQR, VistaQR } from './vistaQR';
 
 const TEXTO =
   'http://127.0.0.1:8080/QOVA/verificacion/QRverificationCifrado.php?id=7191907603D20431';
@@ -119,5 +122,56 @@ describe('VistaQR', () => {
     expect(hueco).toBeLessThan(1 / PixelRatio.get());
     // Nothing but the modules is painted.
     expect(screen.UNSAFE_queryAllByType(Rect)).toHaveLength(0);
+  });
+});
+
+describe('a code that cannot be drawn', () => {
+  // Byte mode at level L holds at most 2953 bytes, in version 40.
+  const largo = (marca: string) => `https://verifica.example/${marca}${'a'.repeat(2953)}`;
+  const motivos = () => memoryPlatform().crashRecords.map((r) => r.reason);
+
+  test.each([
+    ['a text too long for any version', { texto: largo('pagina') }, /too big/],
+    [
+      'a refused address',
+      { texto: 'javascript:alert(1)//QR', rechazo: 'Refused verification address "javascript:"' },
+      /^Error: Refused verification address "javascript:"$/,
+    ],
+  ])(
+    "%s: a text in the code's box, reported once however often shown",
+    (_caso, codigo, excepcion) => {
+      const { rerender, unmount } = render(<VistaQR {...codigo} testID="qr" />);
+      rerender(<VistaQR {...codigo} testID="qr" />);
+      unmount();
+      render(<VistaQR {...codigo} testID="qr" />);
+
+      const caja = screen.getByLabelText('Código QR no disponible');
+      expect(caja.props.testID).toBe('qr_no_disponible');
+      expect(StyleSheet.flatten(caja.props.style)).toMatchObject({ width: 115, height: 115 });
+      expect(screen.getByText('Código QR no disponible')).toBeTruthy();
+      expect(screen.queryByLabelText('Código QR de la acreditación')).toBeNull();
+      expect(motivos()).toEqual(['Código QR no disponible']);
+      expect(memoryPlatform().crashRecords[0]!.exception).toMatch(excepcion);
+    },
+  );
+
+  test('drawn ahead: reported once there and not again by its page; the others still drawn', async () => {
+    const texto = largo('adelantado');
+    const otro = `${TEXTO}0`;
+    const create = jest.spyOn(qrcode, 'create');
+    await prepararCodigosQR([texto, otro, texto]);
+    expect(motivos()).toEqual(['Código QR no disponible']);
+    render(
+      <>
+        <VistaQR texto={texto} />
+        <VistaQR texto={otro} />
+      </>,
+    );
+    expect(screen.getByText('Código QR no disponible')).toBeTruthy();
+    expect(screen.getByLabelText('Código QR de la acreditación')).toBeTruthy();
+    expect(motivos()).toHaveLength(1);
+    // The other one came from the cache: encoded once, ahead.
+    const datos = create.mock.calls.map(([segmentos]) => segmentos);
+    expect(datos.filter((d) => JSON.stringify(d).length < 2000)).toHaveLength(1);
   });
 });

@@ -1,8 +1,14 @@
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { create } from 'qrcode';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
+
+import { reportError } from '../utils/errorReporting';
+import { stackOf } from '../utils/errors';
+import { onceEach } from '../utils/onceEach';
+import type { CodigoQR } from '../utils/qrFirma';
 
 /** The width of the drawn code, quiet margin included. */
 export const ANCHO_QR = 115;
@@ -77,33 +83,78 @@ const r = (n: number) => String(Math.round(n * 1000) / 1000);
 const trazados = new Map<string, string>();
 const MAX_TRAZADOS = 32;
 
-function trazadoDe(texto: string): string {
+/** The drawing of a code, or why there is none. */
+type Dibujo = { trazado: string } | { fallo: unknown };
+
+/** A text too long for any QR version fails here, and is tried again when met again. */
+function dibujoDe(texto: string): Dibujo {
   const separacion = separacionQR();
   const clave = `${separacion}|${texto}`;
   let trazado = trazados.get(clave);
   if (trazado === undefined) {
-    trazado = trazadoQR(matrizQR(texto), separacion);
+    try {
+      trazado = trazadoQR(matrizQR(texto), separacion);
+    } catch (error) {
+      return { fallo: error };
+    }
     if (trazados.size >= MAX_TRAZADOS) trazados.delete(trazados.keys().next().value!);
     trazados.set(clave, trazado);
   }
-  return trazado;
+  return { trazado };
+}
+
+const MOTIVO_SIN_CODIGO = 'Código QR no disponible';
+
+// A page without its code is met again on every swipe and visit, and ahead
+// of it on the events page.
+const primeraVez = onceEach();
+
+function informarSinCodigo(texto: string, fallo: unknown): void {
+  if (primeraVez(texto)) reportError(fallo, stackOf(fallo), MOTIVO_SIN_CODIGO);
 }
 
 /**
- * Draws the codes of `textos` into the cache ahead of their pages, one per
- * turn of the event loop so that nothing waits long behind it. Codes already
- * drawn cost nothing; at most as many as the cache holds.
+ * Draws the given codes into the cache ahead of their pages, one per turn of
+ * the event loop so that nothing waits long behind it. Codes already drawn
+ * cost nothing; at most as many as the cache holds. One that cannot be drawn
+ * is reported here, once.
  */
 export async function prepararCodigosQR(textos: readonly string[]): Promise<void> {
   for (const texto of textos.slice(0, MAX_TRAZADOS)) {
     await new Promise((resolve) => setTimeout(resolve, 0));
-    trazadoDe(texto);
+    const dibujo = dibujoDe(texto);
+    if ('fallo' in dibujo) informarSinCodigo(texto, dibujo.fallo);
   }
 }
 
-/** The code of `texto`, black on a transparent background, `ANCHO_QR` wide. */
-export function VistaQR({ texto, testID }: { texto: string; testID?: string }) {
-  const trazado = useMemo(() => trazadoDe(texto), [texto]);
+/**
+ * The code of `texto`, black on a transparent background, `ANCHO_QR` wide;
+ * in its place, when it cannot or must not be drawn, a short text that says
+ * so (reported once per text).
+ */
+export function VistaQR({ texto, rechazo, testID }: CodigoQR & { testID?: string }) {
+  const dibujo = useMemo<Dibujo>(
+    () => (rechazo === undefined ? dibujoDe(texto) : { fallo: new Error(rechazo) }),
+    [texto, rechazo],
+  );
+  const fallo = 'fallo' in dibujo ? dibujo.fallo : undefined;
+  useEffect(() => {
+    if (fallo !== undefined) informarSinCodigo(texto, fallo);
+  }, [texto, fallo]);
+
+  if (!('trazado' in dibujo)) {
+    return (
+      <View
+        style={[styles.marco, styles.sinCodigo]}
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={MOTIVO_SIN_CODIGO}
+        testID={testID && `${testID}_no_disponible`}
+      >
+        <Text style={styles.textoSinCodigo}>{MOTIVO_SIN_CODIGO}</Text>
+      </View>
+    );
+  }
   return (
     <View
       style={styles.marco}
@@ -113,7 +164,7 @@ export function VistaQR({ texto, testID }: { texto: string; testID?: string }) {
       testID={testID}
     >
       <Svg width={ANCHO_QR} height={ANCHO_QR} viewBox={`0 0 ${ANCHO_QR} ${ANCHO_QR}`}>
-        <Path d={trazado} fill="#000000" />
+        <Path d={dibujo.trazado} fill="#000000" />
       </Svg>
     </View>
   );
@@ -121,4 +172,6 @@ export function VistaQR({ texto, testID }: { texto: string; testID?: string }) {
 
 const styles = StyleSheet.create({
   marco: { width: ANCHO_QR, height: ANCHO_QR },
+  sinCodigo: { alignItems: 'center', justifyContent: 'center', padding: MARGEN_QR },
+  textoSinCodigo: { textAlign: 'center', color: '#616161' },
 });

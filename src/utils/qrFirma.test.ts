@@ -1,7 +1,7 @@
 import { configure } from '../config';
 import { LOCAL_DEMO_SETTINGS } from '../testing/demoSettings';
 
-import { firmaQR, letraRol, textoQR } from './qrFirma';
+import { codigoQR, firmaQR, letraRol, textoQR } from './qrFirma';
 
 // Digests computed apart from the app, with
 //   printf 'D12345' | openssl dgst -sha256 -hmac "<key>"
@@ -87,5 +87,34 @@ describe('textoQR', () => {
     expect(textoQR(acreditacion([]), '20431', CLAVE_A)).toBeUndefined();
     expect(textoQR(acreditacion(['DEPORTISTA']), undefined, CLAVE_A)).toBeUndefined();
     expect(textoQR(acreditacion(['DEPORTISTA']), '', CLAVE_A)).toBeUndefined();
+  });
+});
+
+describe('codigoQR', () => {
+  const SUFIJO = 'QRverificationCifrado.php?id=7191907603D20431';
+  const de = (urlCampeonato: string) =>
+    codigoQR({ urlCampeonato, inscripciones: [{ rol: 'DEPORTISTA' }] }, '20431', CLAVE_A);
+
+  test.each([
+    'https://verifica.example/v/',
+    'http://127.0.0.1:8080/QOVA/verificacion/',
+    'http://localhost/v/',
+    '',
+  ])('%p makes a code', (url) => {
+    expect(de(url)).toEqual({ texto: `${url}${SUFIJO}` });
+  });
+
+  test.each(['javascript:alert(1)//', 'http://evil.example/', 'intent://x/', 'verifica.example/'])(
+    '%p is refused, and says which address',
+    (url) => {
+      expect(de(url)).toEqual({
+        texto: `${url}${SUFIJO}`,
+        rechazo: `Refused verification address "${url}"`,
+      });
+    },
+  );
+
+  test('none without a registration', () => {
+    expect(codigoQR({ urlCampeonato: '', inscripciones: [] }, '20431', CLAVE_A)).toBeUndefined();
   });
 });

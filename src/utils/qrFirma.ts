@@ -4,6 +4,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { settings } from '../config';
 
+import { isSecureAddress } from './secureAddress';
+
 /** The verification script that every accreditation QR code points at. */
 export const SCRIPT_VERIFICACION = 'QRverificationCifrado.php?id=';
 
@@ -50,4 +52,28 @@ export function textoQR(
   const letra = letraRol(acreditacion);
   if (letra === undefined || idDep === undefined || idDep === '') return undefined;
   return `${acreditacion.urlCampeonato}${SCRIPT_VERIFICACION}${firmaQR(letra, idDep, clave)}${letra}${idDep}`;
+}
+
+/** The code of one page: its text and, when it must not be drawn, why. */
+export interface CodigoQR {
+  texto: string;
+  rechazo?: string;
+}
+
+/**
+ * The code of an accreditation page, none where `textoQR` gives no text. A
+ * verification address that is neither https nor http to this device would
+ * send the scanner elsewhere: its code is refused. An empty one leaves the
+ * bare script path, which points nowhere else.
+ */
+export function codigoQR(
+  acreditacion: DatosQR,
+  idDep: string | undefined,
+  clave: string = settings.qrKey,
+): CodigoQR | undefined {
+  const texto = textoQR(acreditacion, idDep, clave);
+  if (texto === undefined) return undefined;
+  const { urlCampeonato } = acreditacion;
+  if (urlCampeonato === '' || isSecureAddress(urlCampeonato)) return { texto };
+  return { texto, rechazo: `Refused verification address "${urlCampeonato}"` };
 }
