@@ -1,7 +1,7 @@
 // `npm run bench`: every figure against its baseline in the same run; the
 // table goes to the console and to BENCHMARKS.md.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,11 +11,13 @@ import { decodeFigures } from './decode';
 import type { Figure } from './measure';
 
 function jestFigures(): Figure[] {
+  const results = path.join(ROOT, 'bench', 'results');
+  // Ignored by git, so a fresh clone has no such folder for the screens to write to.
+  mkdirSync(results, { recursive: true });
   execFileSync('npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand'], {
     cwd: ROOT,
     stdio: 'inherit',
   });
-  const results = path.join(ROOT, 'bench', 'results');
   return ['screens.json'].flatMap(
     (name) => JSON.parse(readFileSync(path.join(results, name), 'utf8')) as Figure[],
   );
