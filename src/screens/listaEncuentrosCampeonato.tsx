@@ -48,6 +48,8 @@ function _nombreCompetidor(nombre: string, club: string, lado: Lado, color?: str
       style={[styles.caja, alineacion, { backgroundColor: color }]}
       testID={`club_coach_${lado}`}
     >
+      {/* The corner in words too: the box's colour alone does not tell every coach. */}
+      <Text style={[styles.esquina, texto]}>{lado === 'inicio' ? 'AKA' : 'AO'}</Text>
       <Text style={[styles.nombreCaja, texto]}>{nombre}</Text>
       {club !== '' && <Text style={[styles.clubCaja, texto]}>{club}</Text>}
     </View>
@@ -126,6 +128,7 @@ export function ListaEncuentrosCampeonato({
 const Separador = () => <View style={styles.separador} />;
 
 const styles = StyleSheet.create({
+  esquina: { color: WHITE, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
   lista: { padding: 12 },
   separador: { height: 8 },
   tarjeta: { backgroundColor: WHITE },

@@ -258,12 +258,15 @@ describe('ListaEncuentrosCampeonato', () => {
   const lista = (encuentros: Encuentro[], clubCoach = SHIRO) =>
     conTema(<ListaEncuentrosCampeonato encuentros={encuentros} clubCoach={clubCoach} />);
 
-  test('the coach club in a red AKA box and a blue AO box; an empty coach club highlights nothing', () => {
+  test('the coach club in a red AKA box and a blue AO box, each naming its corner; an empty coach club highlights nothing', () => {
     const aka = encuentro({ nombreClubAKA: SHIRO, competidorAKA: 'Lucía' });
     const ao = encuentro({ nombreClubAO: ` ${SHIRO.toUpperCase()} `, competidorAO: 'Hugo' });
     lista([aka, ao]);
     expect(screen.getByTestId('club_coach_inicio')).toHaveStyle({ backgroundColor: ROJO_AKA });
     expect(screen.getByTestId('club_coach_fin')).toHaveStyle({ backgroundColor: AZUL_AO });
+    // Not by colour alone.
+    expect(within(screen.getByTestId('club_coach_inicio')).getByText('AKA')).toBeTruthy();
+    expect(within(screen.getByTestId('club_coach_fin')).getByText('AO')).toBeTruthy();
     expect(within(screen.getByTestId('club_coach_fin')).getByText('Hugo')).toHaveStyle({
       color: '#FFFFFF',
       fontWeight: '700',
