@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { MAX_BODY_BYTES } from './security';
-import { CONTROL_HEADERS, post, rawRequest, signInFields, startTestServer } from './testing';
+import {
+  CONTROL_HEADERS,
+  fakeDist,
+  post,
+  rawRequest,
+  signInFields,
+  startTestServer,
+} from './testing';
 
 import { type RunningServer, startServer } from './index';
 
@@ -128,10 +134,7 @@ describe('answers for other origins and content policies', () => {
   let dist: string;
   let server: RunningServer;
   before(async () => {
-    dist = mkdtempSync(path.join(tmpdir(), 'qova-dist-'));
-    mkdirSync(path.join(dist, '_expo'));
-    writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>QOVA</title>');
-    writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log("QOVA");');
+    dist = fakeDist();
     server = await startTestServer(dist);
   });
   after(async () => {

@@ -1,12 +1,24 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from './security';
 
 import { type RunningServer, startServer } from './index';
 
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** A web build of two files, index.html and _expo/app.js, in a new temporary folder. */
+export function fakeDist(): string {
+  const dist = mkdtempSync(path.join(tmpdir(), 'qova-dist-'));
+  mkdirSync(path.join(dist, '_expo'));
+  writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>QOVA</title>');
+  writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log("QOVA");');
+  return dist;
+}
 
 export function startTestServer(distDir?: string): Promise<RunningServer> {
   return startServer({ port: 0, quiet: true, distDir: distDir ?? '/nonexistent-qova-dist' });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -9,7 +9,15 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { REPO_ROOT } from './settings';
-import { post, rawGet, rawRequest, type SignIn, signInFields, startTestServer } from './testing';
+import {
+  fakeDist,
+  post,
+  rawGet,
+  rawRequest,
+  type SignIn,
+  signInFields,
+  startTestServer,
+} from './testing';
 
 import { firmaQR, type RunningServer } from './index';
 
@@ -234,10 +242,7 @@ describe('the web build', () => {
   let dist: string;
   let server: RunningServer;
   before(async () => {
-    dist = mkdtempSync(path.join(tmpdir(), 'qova-dist-'));
-    mkdirSync(path.join(dist, '_expo'));
-    writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>QOVA</title>');
-    writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log("QOVA");');
+    dist = fakeDist();
     writeFileSync(path.join(tmpdir(), 'qova-secret.txt'), 'secreto');
     server = await startTestServer(dist);
   });
