@@ -124,14 +124,32 @@ describe('web saved account', () => {
 
   test('works again once the tab that blocked it lets go', async () => {
     const { factory, release } = await blockedBy(new IDBFactory());
+    let opens = 0;
+    const open = factory.open.bind(factory);
+    factory.open = (name, version) => {
+      opens += 1;
+      return open(name, version);
+    };
     const store = createWebSavedAccount(factory);
 
     await expect(store.read()).rejects.toThrow('blocked');
     release();
-    // The open that was blocked goes through now; no new one is started.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await store.write('x');
+    // The open that was blocked goes through once the other tab has let go,
+    // however long that takes on a busy machine; until then calls are
+    // told at once.
+    const deadline = Date.now() + 5000;
+    for (;;) {
+      try {
+        await store.write('x');
+        break;
+      } catch (error) {
+        if (!String(error).includes('blocked') || Date.now() > deadline) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    }
     expect(await store.read()).toBe('x');
+    // No second open was started while the first was waiting.
+    expect(opens).toBe(1);
   });
 
   test('without IndexedDB, nothing is saved and saving says so', async () => {
