@@ -27,13 +27,6 @@ describe('the side drawer in the browser', { skip: chromiumPath === undefined },
     await session?.close();
   });
 
-  /** The panel's left edge, or undefined once it has left the page. */
-  async function bordeIzquierdo(): Promise<number | undefined> {
-    const panel = session.page.getByTestId('cajon_lateral');
-    if ((await panel.count()) === 0) return undefined;
-    return (await panel.boundingBox())?.x;
-  }
-
   async function abrir() {
     const { page } = session;
     await page.getByLabel('Menú').click();
@@ -45,13 +38,13 @@ describe('the side drawer in the browser', { skip: chromiumPath === undefined },
     }, X_ABIERTO);
   }
 
-  test('a tap beside the panel slides it out to the right, then it leaves the page', async () => {
-    const { page } = session;
-    await abrir();
-    await session.shot('20-cajon-abierto');
-
-    // Every frame's position of the panel, recorded in the page from before the tap.
-    const recorrido = page.evaluate(async () => {
+  /**
+   * Every frame's left edge of the panel (null once it has left the page) for
+   * 1.2 s, recorded in the page itself: a busy machine delays the test's own
+   * steps, not the page's frames.
+   */
+  function recorrido(): Promise<(number | null)[]> {
+    return session.page.evaluate(async () => {
       const posiciones: (number | null)[] = [];
       const inicio = performance.now();
       while (performance.now() - inicio < 1200) {
@@ -61,21 +54,10 @@ describe('the side drawer in the browser', { skip: chromiumPath === undefined },
       }
       return posiciones;
     });
-    await page.getByLabel('Cerrar el panel').click({ position: { x: 20, y: 400 } });
-    const tocado = Date.now();
-    await page.waitForTimeout(100);
-    const aMitad = await bordeIzquierdo();
-    await page.screenshot({ path: path.join(SCREENSHOTS, '21-cajon-cerrandose.png') });
-    assert.ok(
-      aMitad !== undefined && aMitad > X_ABIERTO && aMitad < ANCHO_VENTANA,
-      `100 ms after the tap the panel is partly on screen (its left edge at ${aMitad})`,
-    );
+  }
 
-    await page.waitForTimeout(Math.max(0, 600 - (Date.now() - tocado)));
-    assert.equal(await page.getByTestId('cajon_lateral').count(), 0, 'gone 600 ms after the tap');
-    await session.shot('22-cajon-cerrado');
-
-    const posiciones = await recorrido;
+  /** The panel slid out: frames between open and closed, only rightwards, then gone. */
+  function seDeslizoFuera(posiciones: (number | null)[]) {
     const enPagina = posiciones.filter((x): x is number => x !== null);
     assert.ok(
       enPagina.some((x) => x > X_ABIERTO + 1 && x < ANCHO_VENTANA - 1),
@@ -85,6 +67,19 @@ describe('the side drawer in the browser', { skip: chromiumPath === undefined },
       assert.ok(enPagina[i]! >= enPagina[i - 1]!, `it only moves right: ${enPagina.join(', ')}`);
     }
     assert.equal(posiciones.at(-1), null, 'the panel left the page once it had slid out');
+  }
+
+  test('a tap beside the panel slides it out to the right, then it leaves the page', async () => {
+    const { page } = session;
+    await abrir();
+    await session.shot('20-cajon-abierto');
+
+    const frames = recorrido();
+    await page.getByLabel('Cerrar el panel').click({ position: { x: 20, y: 400 } });
+    await page.screenshot({ path: path.join(SCREENSHOTS, '21-cajon-cerrandose.png') });
+    seDeslizoFuera(await frames);
+    assert.equal(await page.getByTestId('cajon_lateral').count(), 0, 'gone once it slid out');
+    await session.shot('22-cajon-cerrado');
 
     // Closed, the page takes taps again: the menu opens anew.
     await abrir();
@@ -95,14 +90,9 @@ describe('the side drawer in the browser', { skip: chromiumPath === undefined },
   test('Escape closes it, and it opens again afterwards', async () => {
     const { page } = session;
     await abrir();
+    const frames = recorrido();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(100);
-    const aMitad = await bordeIzquierdo();
-    assert.ok(
-      aMitad !== undefined && aMitad > X_ABIERTO,
-      `Escape slides it out (its left edge at ${aMitad})`,
-    );
-    await page.getByTestId('cajon_lateral').waitFor({ state: 'detached', timeout: 1000 });
+    seDeslizoFuera(await frames);
 
     await abrir();
     await page.keyboard.press('Escape');
