@@ -74,10 +74,19 @@ module.exports = defineConfig([
               message:
                 "Import the one icon set, as '@expo/vector-icons/MaterialIcons': the index brings every set's glyph map into the bundle.",
             },
+            {
+              name: '@expo/vector-icons/MaterialIcons',
+              message:
+                'Use Icono from src/ui/icono: it hides decorative icons from screen readers and labels the others.',
+            },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/ui/icono.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.cjs'],

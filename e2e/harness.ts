@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import jsQR from 'jsqr';
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -158,4 +159,29 @@ export async function verificarQR(
   const cambiada = (firma[0] === '0' ? '1' : '0') + firma.slice(1);
   const falsa = await (await fetch(texto.replace(`id=${firma}`, `id=${cambiada}`))).text();
   assert.match(falsa, /Acreditación no válida/);
+}
+
+const WCAG21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Fails on any serious or critical WCAG 2.1 A/AA violation that axe finds on
+ * the page as it stands, naming each rule and the first elements it hit.
+ */
+export async function auditar(page: Page, pantalla: string): Promise<void> {
+  // A dialog still fading in mixes its colours with the page's.
+  await page.waitForTimeout(500);
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG21_AA).analyze();
+  const graves = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(
+    graves.map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} — ` +
+        v.nodes
+          .slice(0, 3)
+          .map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`)
+          .join(' | '),
+    ),
+    [],
+    `accessibility violations on ${pantalla}`,
+  );
 }

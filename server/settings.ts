@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 /** The repository that holds server/. */
-export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_DIST = path.join(REPO_ROOT, 'dist');
 

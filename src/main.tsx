@@ -16,10 +16,12 @@ import { _initPushNotifications } from './startup/push';
 import { CrashBoundary } from './ui/crashBoundary';
 import { enlacesNavegacion } from './ui/enlacesNavegacion';
 import { reservarGestosHorizontales } from './ui/gestosNavegador';
+import { iconosPaper } from './ui/icono';
 import { medidasIniciales } from './ui/medidasIniciales';
 import { MensajeHost } from './ui/mensajes';
 import type { RootStackParamList } from './ui/navigation';
 import { protegida } from './ui/pantallaProtegida';
+import { prepararTeclado } from './ui/teclado';
 import { navigationTheme, theme } from './ui/theme';
 import { UserDataProvider } from './ui/userData';
 
@@ -58,6 +60,7 @@ export function MyApp({
 
   useEffect(() => {
     reservarGestosHorizontales();
+    prepararTeclado();
   }, []);
 
   useEffect(() => {
@@ -68,7 +71,7 @@ export function MyApp({
 
   return (
     <SafeAreaProvider initialMetrics={metricas}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={iconosPaper}>
         <NavigationContainer
           theme={navigationTheme}
           documentTitle={documentTitle}

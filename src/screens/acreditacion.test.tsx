@@ -248,8 +248,8 @@ describe('what the service sends is not trusted', () => {
 
 describe('_vistaPesaje', () => {
   test.each([
-    [0, 'Pendiente de pesaje', '#EF6C00', 'hourglass-empty'],
-    [1, 'Pesaje correcto', '#388E3C', 'check-circle'],
+    [0, 'Pendiente de pesaje', '#C15700', 'hourglass-empty'],
+    [1, 'Pesaje correcto', '#358639', 'check-circle'],
     [-1, 'Pesaje incorrecto', '#D32F2F', 'cancel'],
   ])('%p: "%s" in %s', (estado, texto, color, icono) => {
     render(<>{_vistaPesaje(estado)}</>);

@@ -6,10 +6,13 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import { getAcreditaciones } from '../models/acreditacion';
 import type { UserData } from '../models/globals';
 import { AccionActualizar } from '../ui/accionActualizar';
+import { AccionAtras } from '../ui/accionAtras';
 import { BandaError } from '../ui/errores';
+import { ESCALA_MAXIMA_BARRAS } from '../ui/escalaTexto';
 import { useModoPuerta } from '../ui/modoPuerta';
 import type { ScreenProps } from '../ui/navigation';
-import { appBar, GREY, INDIGO_900, WHITE } from '../ui/theme';
+import { pestanasComunes } from '../ui/pestanas';
+import { appBar, INDIGO_900, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
 import { useUserDataInstance } from '../ui/userData';
 import { RefreshCooldownRegistry } from '../utils/refreshCooldown';
@@ -111,12 +114,12 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
   return (
     <View style={styles.page} testID="acreditaciones_screen">
       <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
-        <Appbar.BackAction
-          color={INDIGO_900}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Atrás"
+        <AccionAtras onPress={() => navigation.goBack()} />
+        <Appbar.Content
+          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
+          title="Acreditación"
+          titleStyle={styles.titulo}
         />
-        <Appbar.Content title="Acreditación" titleStyle={styles.titulo} />
         {inicio.hayDeportista && (
           <AccionActualizar
             cargando={_cargando}
@@ -144,8 +147,7 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
                   {...props}
                   style={styles.pestanas}
                   indicatorStyle={styles.indicador}
-                  activeColor={INDIGO_900}
-                  inactiveColor={GREY}
+                  {...pestanasComunes}
                   testID="pestanas_acreditacion"
                 />
               )}
@@ -156,7 +158,12 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
             const acreditacion = acreditaciones[Number(ruta.key)];
             if (acreditacion === undefined) return null;
             return (
-              <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.contenido}>
+              // Focusable, so that a keyboard can scroll a page that holds no control.
+              <ScrollView
+                refreshControl={refreshControl}
+                contentContainerStyle={styles.contenido}
+                focusable
+              >
                 <PaginaAcreditacion
                   acreditacion={acreditacion}
                   fecha={fecha}

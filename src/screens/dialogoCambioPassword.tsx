@@ -1,11 +1,14 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { cambiarPassword } from '../services/cambioPassword';
 import { CredencialesStorage } from '../services/credencialesStorage';
+import { Boton } from '../ui/boton';
 import { Dialogo, TituloConInsignia } from '../ui/dialogo';
+import { ICONO_DECORATIVO } from '../ui/iconoDecorativo';
 import { showMessage } from '../ui/mensajes';
+import { iconoTactil } from '../ui/tactil';
 import { INDIGO_900 } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
 import { reportError } from '../utils/errorReporting';
@@ -100,10 +103,11 @@ export function DialogoCambioPassword({
         <TextInput
           mode="flat"
           label="Contraseña actual"
+          accessibilityLabel="Contraseña actual"
           value={actual}
           onChangeText={setActual}
           secureTextEntry
-          left={<TextInput.Icon icon="lock" />}
+          left={<TextInput.Icon icon="lock" {...ICONO_DECORATIVO} />}
           autoCapitalize="none"
           error={errores.actual !== undefined}
           testID="password_actual"
@@ -114,14 +118,16 @@ export function DialogoCambioPassword({
         <TextInput
           mode="flat"
           label="Contraseña nueva"
+          accessibilityLabel="Contraseña nueva"
           value={nueva}
           onChangeText={(texto) => setNueva(filtrarPasswordNueva(texto))}
           secureTextEntry={oculta}
-          left={<TextInput.Icon icon="lock-reset" />}
+          left={<TextInput.Icon icon="lock-reset" {...ICONO_DECORATIVO} />}
           right={
             <TextInput.Icon
               icon={oculta ? 'eye-off' : 'eye'}
               onPress={() => setOculta((o) => !o)}
+              style={iconoTactil}
               accessibilityLabel={oculta ? 'Mostrar contraseña' : 'Ocultar contraseña'}
               testID="toggle_password_nueva"
             />
@@ -138,10 +144,10 @@ export function DialogoCambioPassword({
         </View>
       </Dialog.Content>
       <Dialog.Actions style={styles.acciones}>
-        <Button mode="outlined" onPress={cerrar} style={styles.flex}>
+        <Boton mode="outlined" onPress={cerrar} style={styles.flex}>
           Cancelar
-        </Button>
-        <Button
+        </Boton>
+        <Boton
           mode="contained"
           buttonColor={INDIGO_900}
           onPress={() => void confirmar()}
@@ -150,7 +156,7 @@ export function DialogoCambioPassword({
           testID="confirmar_cambio_password"
         >
           Confirmar
-        </Button>
+        </Boton>
       </Dialog.Actions>
     </Dialogo>
   );

@@ -6,6 +6,7 @@ import { type Acreditacion, getAcreditaciones } from '../models/acreditacion';
 import type { Deportista } from '../models/deportista';
 import type { Evento } from '../models/evento';
 import { BandaError } from '../ui/errores';
+import { ESCALA_MAXIMA_BARRAS } from '../ui/escalaTexto';
 import { useAppNavigation } from '../ui/navigation';
 import { appBar, INDIGO_900, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
@@ -153,7 +154,11 @@ function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos
   return (
     <View style={styles.page} testID="eventos_screen">
       <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
-        <Appbar.Content title="Proximos eventos" titleStyle={styles.titulo} />
+        <Appbar.Content
+          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
+          title="Proximos eventos"
+          titleStyle={styles.titulo}
+        />
         {/* The home screen's first fetch has not ended: the entries are still to come. */}
         {deportista.acreditaciones === undefined && (
           <ActivityIndicator

@@ -11,7 +11,7 @@ import { renderApp } from '../testing/renderApp';
 import { type Answer, settle, untilLogged, withTestServer } from '../testing/testServer';
 import type { JsonObject } from '../utils/json';
 
-import { _getNombreCinturon } from './historialGrados';
+import { _getNombreCinturon } from './imagenesCinto';
 
 jest.mock('../services/rankingWS', () => ({ obtenerRanking: jest.fn() }));
 jest.mock('../models/acreditacion', () => ({
@@ -131,10 +131,12 @@ describe('HistorialGrados', () => {
       .filter((icono) => icono.props.name === 'sports-martial-arts');
     expect(marcas.map((m) => m.props.color)).toEqual([colorFecha, colorFecha, colorFecha]);
     expect(screen.queryByText(/🥋/u)).toBeNull();
-    expect(screen.getAllByTestId(/^cinturon_/).map((i) => i.props.testID)).toEqual([
-      'cinturon_102',
-      'cinturon_100',
-    ]);
+    expect(
+      // Hidden from screen readers: the belt's name is written beside it.
+      within(screen.getByTestId('historial_grados_screen'))
+        .getAllByTestId(/^cinturon_/, { includeHiddenElements: true })
+        .map((i) => i.props.testID),
+    ).toEqual(['cinturon_102', 'cinturon_100']);
     const primera = StyleSheet.flatten(screen.getByTestId('grado_destacado').props.style);
     const otras = screen.getAllByTestId('grado').map((g) => StyleSheet.flatten(g.props.style));
     expect(primera).toMatchObject({ borderRadius: 20, borderWidth: 2, elevation: 6 });

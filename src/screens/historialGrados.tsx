@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
@@ -7,45 +6,21 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import type { UserData } from '../models/globals';
 import type { Grado } from '../models/grado';
 import { cargarHistorialGrados } from '../services/gradosWS';
+import { AccionAtras } from '../ui/accionAtras';
 import { BandaError, VistaError } from '../ui/errores';
+import { ESCALA_MAXIMA_BARRAS } from '../ui/escalaTexto';
+import { Icono } from '../ui/icono';
 import type { ScreenProps } from '../ui/navigation';
-import { appBar, GREY, INDIGO_900, WHITE } from '../ui/theme';
+import { appBar, GREY, GREY_TEXT, INDIGO_900, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
 import { useUserDataInstance } from '../ui/userData';
 
-import { CINTOS_HISTORIAL, imagenCinto } from './imagenesCinto';
+import { _getNombreCinturon, CINTOS_HISTORIAL, imagenCinto } from './imagenesCinto';
 
 const INDIGO = '#3F51B5';
 const INDIGO_50 = '#E8EAF6';
 const GREY_100 = '#F5F5F5';
 const GREY_700 = '#616161';
-
-const NOMBRES_COLOR = [
-  'Blanco',
-  'Blanco-Amarillo',
-  'Amarillo',
-  'Amarillo-Naranja',
-  'Naranja',
-  'Naranja-Verde',
-  'Verde',
-  'Verde-Azul',
-  'Azul',
-  'Azul-Marrón',
-  'Marrón',
-  'Marrón-Negro',
-];
-
-/** The belt name of a grade number: 1–12 coloured, 100 black, 100 + n for DAN n up to 10. */
-export function _getNombreCinturon(cinto: number): string {
-  if (Number.isInteger(cinto) && cinto >= 1 && cinto <= 12) {
-    return `Cinturón ${NOMBRES_COLOR[cinto - 1]}`;
-  }
-  if (cinto === 100) return 'Cinturón Negro';
-  if (Number.isInteger(cinto) && cinto > 100 && cinto <= 110) {
-    return `Cinturón Negro - DAN ${cinto - 100}`;
-  }
-  return 'Cinturón Desconocido';
-}
 
 type EstadoHistorial =
   | { estado: 'cargando' }
@@ -87,6 +62,8 @@ function TarjetaGrado({ grado, primera }: { grado: Grado; primera: boolean }) {
               source={cinturon}
               style={styles.cinturon}
               resizeMode="contain"
+              // The belt's name is written beside it.
+              aria-hidden
               testID={`cinturon_${grado.cinto}`}
             />
           )}
@@ -95,7 +72,7 @@ function TarjetaGrado({ grado, primera }: { grado: Grado; primera: boolean }) {
           <Text style={styles.nombre}>{_getNombreCinturon(grado.cinto)}</Text>
           <View style={styles.lineaFecha}>
             {/* An icon, not an emoji: phones without an emoji font draw an empty box. */}
-            <MaterialIcons name="sports-martial-arts" size={16} color={GREY_700} />
+            <Icono name="sports-martial-arts" size={16} color={GREY_700} />
             <Text style={styles.fecha} testID="fecha_grado">
               {grado.getFecha()}
             </Text>
@@ -144,7 +121,7 @@ function ListaGrados({ disciplina, grados }: { disciplina: string; grados: Grado
   if (grados.length === 0) {
     return (
       <View style={styles.centro}>
-        <MaterialIcons name="history" size={80} color={GREY} />
+        <Icono name="history" size={80} color={GREY} />
         <Text style={styles.vacio}>Sin historial de grados</Text>
       </View>
     );
@@ -228,12 +205,12 @@ export function HistorialGrados({ navigation, route }: ScreenProps<'HistorialGra
   return (
     <View style={styles.page} testID="historial_grados_screen">
       <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
-        <Appbar.BackAction
-          color={INDIGO_900}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Atrás"
+        <AccionAtras onPress={() => navigation.goBack()} />
+        <Appbar.Content
+          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
+          title="Historial de grados"
+          titleStyle={styles.titulo}
         />
-        <Appbar.Content title="Historial de grados" titleStyle={styles.titulo} />
       </Appbar.Header>
       <Cuerpo
         disciplina={disciplina}
@@ -251,7 +228,7 @@ const styles = StyleSheet.create({
   barra: { backgroundColor: appBar.backgroundColor, elevation: 0, shadowOpacity: 0 },
   titulo: { color: INDIGO_900, fontWeight: '600' },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  vacio: { color: GREY, fontSize: 16 },
+  vacio: { color: GREY_TEXT, fontSize: 16 },
   banner: { width: '100%', paddingVertical: 18, paddingHorizontal: 16 },
   textoBanner: {
     color: WHITE,

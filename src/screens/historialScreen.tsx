@@ -3,7 +3,8 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text } from 'react-native-paper';
 
 import type { Clasificacion } from '../models/deportista';
-import { appBar, GREY, INDIGO_900, WHITE } from '../ui/theme';
+import { ESCALA_MAXIMA_BARRAS } from '../ui/escalaTexto';
+import { appBar, GREY_TEXT, INDIGO_900, WHITE } from '../ui/theme';
 import { useUserData } from '../ui/userData';
 
 const MEDALLAS: Readonly<Record<number, number>> = {
@@ -74,7 +75,11 @@ export function Historial() {
   return (
     <View style={styles.page} testID="historial_screen">
       <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
-        <Appbar.Content title="Historial" titleStyle={styles.titulo} />
+        <Appbar.Content
+          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
+          title="Historial"
+          titleStyle={styles.titulo}
+        />
       </Appbar.Header>
       {resultados.length === 0 ? (
         <View style={styles.centro}>
@@ -122,7 +127,7 @@ const styles = StyleSheet.create({
   campeonato: { fontSize: 17, fontWeight: '700', color: '#000000' },
   entrada: { paddingVertical: 4, paddingLeft: 0, paddingRight: 0 },
   categoria: { color: '#000000', fontWeight: '400' },
-  fecha: { color: GREY, fontSize: 15 },
-  puesto: { color: GREY, fontSize: 19, alignSelf: 'center' },
+  fecha: { color: GREY_TEXT, fontSize: 15 },
+  puesto: { color: GREY_TEXT, fontSize: 19, alignSelf: 'center' },
   medalla: { height: 40, width: 30, alignSelf: 'center' },
 });

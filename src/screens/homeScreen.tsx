@@ -1,5 +1,4 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -19,8 +18,10 @@ import { ServerException } from '../services/autenticacion';
 import { BarraInferior, type Destino } from '../ui/barraInferior';
 import { CajonLateral } from '../ui/cajonLateral';
 import { BandaError } from '../ui/errores';
+import { Icono } from '../ui/icono';
 import { mostrarSolo, type ScreenProps, useAppNavigation } from '../ui/navigation';
 import { LimitePantalla } from '../ui/pantallaProtegida';
+import { iconoTactil, TACTIL } from '../ui/tactil';
 import { appBar, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
 import { useUserData } from '../ui/userData';
@@ -35,18 +36,26 @@ import { PANTALLAS } from './pantallasInicio';
 import { SelectorDeportista } from './selectorDeportista';
 
 const DESTINOS: readonly Destino[] = [
-  { label: 'Ficha', icon: (color) => <MaterialIcons name="account-box" size={24} color={color} /> },
+  { label: 'Ficha', icon: (color) => <Icono name="account-box" size={24} color={color} /> },
   {
     label: 'Eventos',
-    icon: (color) => <MaterialIcons name="calendar-today" size={22} color={color} />,
+    icon: (color) => <Icono name="calendar-today" size={22} color={color} />,
   },
   {
     label: 'Ranking',
-    icon: (color) => <FontAwesome6 name="ranking-star" size={20} color={color} />,
+    icon: (color) => (
+      <FontAwesome6
+        name="ranking-star"
+        size={20}
+        color={color}
+        allowFontScaling={false}
+        aria-hidden
+      />
+    ),
   },
   {
     label: 'Historial',
-    icon: (color) => <MaterialIcons name="emoji-events" size={24} color={color} />,
+    icon: (color) => <Icono name="emoji-events" size={24} color={color} />,
   },
 ];
 
@@ -158,7 +167,7 @@ function HomeConSesion({ route }: Partial<ScreenProps<'HomeScreen'>>) {
 
   return (
     <View style={styles.page} testID="home_screen">
-      <View style={[styles.barra, { paddingTop: top, height: 30 + top }]}>
+      <View style={[styles.barra, { paddingTop: top, height: TACTIL + top }]}>
         <View style={styles.inicioBarra}>
           {deportistas.length >= 2 && (
             <SelectorDeportista
@@ -177,6 +186,7 @@ function HomeConSesion({ route }: Partial<ScreenProps<'HomeScreen'>>) {
             size={20}
             iconColor={appBar.iconColor}
             onPress={() => setConfirmandoSalida(true)}
+            style={iconoTactil}
             accessibilityLabel="Cerrar sesión"
             testID="boton_salir"
           />
@@ -185,6 +195,7 @@ function HomeConSesion({ route }: Partial<ScreenProps<'HomeScreen'>>) {
             size={20}
             iconColor={appBar.iconColor}
             onPress={() => setCajonAbierto(true)}
+            style={iconoTactil}
             accessibilityLabel="Menú"
             testID="boton_menu"
           />
@@ -240,7 +251,7 @@ const styles = StyleSheet.create({
     backgroundColor: appBar.backgroundColor,
   },
   // Up to 250 wide, less on narrow phones: the two buttons always fit beside it.
-  inicioBarra: { flex: 1, maxWidth: 250, minWidth: 0, height: 30, justifyContent: 'center' },
+  inicioBarra: { flex: 1, maxWidth: 250, minWidth: 0, height: TACTIL, justifyContent: 'center' },
   acciones: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   cuerpo: { flex: 1 },
 });

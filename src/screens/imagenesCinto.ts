@@ -65,3 +65,30 @@ export function imagenCinto(
 ): ImageSourcePropType | undefined {
   return Object.hasOwn(tabla, cinto) ? tabla[cinto] : undefined;
 }
+
+const NOMBRES_COLOR = [
+  'Blanco',
+  'Blanco-Amarillo',
+  'Amarillo',
+  'Amarillo-Naranja',
+  'Naranja',
+  'Naranja-Verde',
+  'Verde',
+  'Verde-Azul',
+  'Azul',
+  'Azul-Marrón',
+  'Marrón',
+  'Marrón-Negro',
+];
+
+/** The belt name of a grade number: 1–12 coloured, 100 black, 100 + n for DAN n up to 10. */
+export function _getNombreCinturon(cinto: number): string {
+  if (Number.isInteger(cinto) && cinto >= 1 && cinto <= 12) {
+    return `Cinturón ${NOMBRES_COLOR[cinto - 1]}`;
+  }
+  if (cinto === 100) return 'Cinturón Negro';
+  if (Number.isInteger(cinto) && cinto > 100 && cinto <= 110) {
+    return `Cinturón Negro - DAN ${cinto - 100}`;
+  }
+  return 'Cinturón Desconocido';
+}

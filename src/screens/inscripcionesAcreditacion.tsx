@@ -1,15 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Inscripcion } from '../models/acreditacion';
+import { Icono, type NombreIcono } from '../ui/icono';
+import { NARANJA_PESAJE, VERDE_PESAJE } from '../ui/theme';
 
 /** The weigh-in states that show a line: icon, text and colour. */
 export const PESAJES: Readonly<
-  Record<number, { icono: keyof typeof MaterialIcons.glyphMap; texto: string; color: string }>
+  Record<number, { icono: NombreIcono; texto: string; color: string }>
 > = {
-  0: { icono: 'hourglass-empty', texto: 'Pendiente de pesaje', color: '#EF6C00' },
-  1: { icono: 'check-circle', texto: 'Pesaje correcto', color: '#388E3C' },
+  0: { icono: 'hourglass-empty', texto: 'Pendiente de pesaje', color: NARANJA_PESAJE },
+  1: { icono: 'check-circle', texto: 'Pesaje correcto', color: VERDE_PESAJE },
   [-1]: { icono: 'cancel', texto: 'Pesaje incorrecto', color: '#D32F2F' },
 };
 
@@ -26,7 +27,7 @@ export function _vistaPesaje(controlPesaje: number | null) {
   if (pesaje === undefined) return null;
   return (
     <View style={styles.pesaje} testID="pesaje">
-      <MaterialIcons name={pesaje.icono} size={18} color={pesaje.color} />
+      <Icono name={pesaje.icono} size={18} color={pesaje.color} />
       <Text style={{ color: pesaje.color }}>{pesaje.texto}</Text>
     </View>
   );

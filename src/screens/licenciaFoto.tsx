@@ -116,7 +116,7 @@ export function FotoLicencia({
           source={{ uri: imagen.uri }}
           style={styles.marco}
           contentFit="cover"
-          accessibilityLabel="Foto elegida"
+          accessibilityLabel={`Foto elegida para ${deportista.nombre} ${deportista.apellidos}`}
           testID="foto_elegida"
         />
         {cambiando && <Progreso />}
@@ -133,7 +133,12 @@ export function FotoLicencia({
   if (deportista.foto === '') {
     return (
       <Pressable {...tocable} testID="avatar_neutro">
-        <Image source={avatarNeutro} style={styles.avatar} resizeMode="contain" />
+        <Image
+          source={avatarNeutro}
+          style={styles.avatar}
+          resizeMode="contain"
+          accessibilityLabel={`${deportista.nombre} ${deportista.apellidos} no tiene foto`}
+        />
         {cambiando && <Progreso />}
       </Pressable>
     );
@@ -144,7 +149,7 @@ export function FotoLicencia({
         uri={urlFoto(deportista)}
         placeholder={fotosSubidas.get(deportista.idDeportista)?.local}
         style={styles.marco}
-        accessibilityLabel="Foto del deportista"
+        accessibilityLabel={`Foto de ${deportista.nombre} ${deportista.apellidos}`}
         testID="imagen_foto"
       />
       {cambiando && <Progreso />}

@@ -1,13 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { PuestoRanking } from '../models/deportista';
 import type { Grado } from '../models/grado';
+import { Icono } from '../ui/icono';
 import { INDIGO_900, WHITE } from '../ui/theme';
 
-import { CINTOS_LICENCIA, imagenCinto } from './imagenesCinto';
+import { _getNombreCinturon, CINTOS_LICENCIA, imagenCinto } from './imagenesCinto';
 
 const INDIGO_400 = '#5C6BC0';
 
@@ -23,24 +23,28 @@ export function GradosLicencia({
     <View style={styles.grados} testID="grados_licencia">
       {grados.map((grado, indice) => {
         const cinturon = imagenCinto(CINTOS_LICENCIA, grado.cinto);
+        const nombreCinturon = `${_getNombreCinturon(grado.cinto)} de ${grado.disciplina}`;
         return (
           <Pressable
             key={indice}
             onPress={() => onAbrir(grado)}
             style={styles.grado}
             accessibilityRole="button"
-            accessibilityLabel={`Historial de grados de ${grado.disciplina}`}
+            // The belt is only drawn: its name is said here.
+            accessibilityLabel={`Historial de grados de ${grado.disciplina}. ${nombreCinturon}`}
             testID={`grado_${indice}`}
           >
             <View style={styles.disciplina}>
               <Text style={styles.textoDisciplina}>{grado.disciplina.toUpperCase()}</Text>
-              <MaterialIcons name="chevron-right" size={18} color={INDIGO_900} />
+              <Icono name="chevron-right" size={18} color={INDIGO_900} />
             </View>
             {cinturon !== undefined && (
               <Image
                 source={cinturon}
                 style={styles.cinturon}
                 resizeMode="contain"
+                accessibilityRole="image"
+                accessibilityLabel={nombreCinturon}
                 testID={`cinturon_${grado.cinto}`}
               />
             )}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Ref, useImperativeHandle, useState } from 'react';
 import { ActivityIndicator, List } from 'react-native-paper';
 
 import { HojaInferior } from '../ui/hojaInferior';
+import { Icono } from '../ui/icono';
 import { INDIGO_900 } from '../ui/theme';
 
 export interface HojaFoto {
@@ -36,7 +36,7 @@ export function HojaFuenteFoto({
       <List.Item
         title="Galeria"
         left={(props) => (
-          <MaterialIcons name="photo-library" size={24} color={INDIGO_900} style={props.style} />
+          <Icono name="photo-library" size={24} color={INDIGO_900} style={props.style} />
         )}
         right={(props) => (ocupada ? <ActivityIndicator style={props.style} /> : null)}
         onPress={onGaleria}

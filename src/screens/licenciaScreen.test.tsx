@@ -132,7 +132,7 @@ describe('the card', () => {
     expect(screen.getByText('R.ABSOLUTO')).toBeTruthy();
     expect(screen.getByText('Kata Sénior Femenino')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Historial de grados de A.GOSHIN'));
+    fireEvent.press(screen.getByLabelText(/^Historial de grados de A.GOSHIN\. Cinturón /));
     expect(await screen.findByTestId('historial_grados_screen')).toBeTruthy();
     expect(historialMock).toHaveBeenCalledWith(20431, 'A.GOSHIN');
   });

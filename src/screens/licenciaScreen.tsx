@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { settings } from '../config';
 import type { Deportista } from '../models/deportista';
+import { Icono } from '../ui/icono';
 import { ImagenRed } from '../ui/imagenRed';
 import { useAppNavigation } from '../ui/navigation';
-import { GREY, INDIGO_900, WHITE } from '../ui/theme';
+import { GREY, GREY_TEXT, INDIGO_900, WHITE } from '../ui/theme';
 import { useUserData } from '../ui/userData';
 
 import { FotoLicencia, useCambioFoto } from './licenciaFoto';
@@ -36,17 +36,18 @@ function LineaIdentidad({ deportista }: { deportista: Deportista }) {
   const nacimiento = deportista.getFechaNacimiento();
   return (
     <View style={styles.identidad}>
-      <MaterialIcons name="person" size={18} color={GREY} />
+      <Icono name="person" size={18} color={GREY} etiqueta="Licencia" />
       <Text style={styles.dato} testID="id_deportista">
         {deportista.idDeportista}
       </Text>
       {nacimiento !== '' && (
         <>
-          <MaterialIcons
+          <Icono
             name="calendar-today"
             size={16}
             color={GREY}
             style={styles.separado}
+            etiqueta="Fecha de nacimiento"
             testID="icono_nacimiento"
           />
           <Text style={styles.dato} testID="fecha_nacimiento">
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
   nombre: { color: INDIGO_900, fontWeight: '700', textAlign: 'center', marginTop: 8 },
   apellidos: { color: INDIGO_900, fontWeight: '400' },
   identidad: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dato: { color: GREY, fontSize: 15 },
+  dato: { color: GREY_TEXT, fontSize: 15 },
   separado: { marginLeft: 16 },
   filaInferior: {
     flexDirection: 'row',

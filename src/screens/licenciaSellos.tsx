@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Deportista } from '../models/deportista';
-import { GREY } from '../ui/theme';
+import { GREY_TEXT } from '../ui/theme';
 
 const selloCoach = require('../../assets/selloCoachQOVA.png');
 const selloJuez = require('../../assets/selloJuezQOVA.png');
@@ -65,6 +65,6 @@ export function _sellos(deportista: Deportista) {
 const styles = StyleSheet.create({
   columna: { alignItems: 'center' },
   sello: { width: 55, height: 55 },
-  validez: { fontSize: 11, color: GREY, textAlign: 'center' },
+  validez: { fontSize: 11, color: GREY_TEXT, textAlign: 'center' },
   separacion: { height: 10 },
 });

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { FlatList, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
 import type { Encuentro } from '../models/encuentro';
-import { GREY, INDIGO_900, WHITE } from '../ui/theme';
+import { Icono } from '../ui/icono';
+import { GREY, GREY_TEXT, INDIGO_900, WHITE } from '../ui/theme';
 
 /** The corners' colours when the competitor is of the coach's club. */
 export const ROJO_AKA = '#D32F2F';
@@ -30,7 +30,7 @@ function _nombreCompetidor(nombre: string, club: string, lado: Lado, color?: str
   if (nombre.trim() === '') {
     return (
       <View style={[styles.pendiente, lado === 'fin' && styles.pendienteFin]} testID="pendiente">
-        <MaterialIcons name="hourglass-empty" size={16} color={GREY} />
+        <Icono name="hourglass-empty" size={16} color={GREY} />
         <Text style={styles.textoPendiente}>Pendiente</Text>
       </View>
     );
@@ -68,7 +68,7 @@ function _tarjetaEncuentro(encuentro: Encuentro, clubCoach: string) {
             {encuentro.tatami === '' ? '' : `Tatami ${encuentro.tatami}`}
           </Text>
           <View style={styles.hora}>
-            <MaterialIcons name="schedule" size={16} color={INDIGO_900} />
+            <Icono name="schedule" size={16} color={INDIGO_900} />
             <Text style={styles.destacado}>{encuentro.getHora()}</Text>
           </View>
         </View>
@@ -106,7 +106,7 @@ export function ListaEncuentrosCampeonato({
   if (encuentros.length === 0) {
     return (
       <ScrollView contentContainerStyle={styles.vacio} refreshControl={refreshControl}>
-        <MaterialIcons name="event-busy" size={56} color={GREY} />
+        <Icono name="event-busy" size={56} color={GREY} />
         <Text style={styles.textoVacio}>Todavía no hay encuentros disponibles</Text>
       </ScrollView>
     );
@@ -120,6 +120,8 @@ export function ListaEncuentrosCampeonato({
       contentContainerStyle={styles.lista}
       alwaysBounceVertical
       refreshControl={refreshControl}
+      // The bouts hold no control: focusable, so that a keyboard can scroll them.
+      focusable
       testID="lista_encuentros"
     />
   );
@@ -137,7 +139,7 @@ const styles = StyleSheet.create({
   hora: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   destacado: { fontWeight: '700', color: INDIGO_900 },
   mitad: { flex: 1 },
-  vs: { fontWeight: '700', color: GREY },
+  vs: { fontWeight: '700', color: GREY_TEXT },
   alInicio: { alignItems: 'flex-start' },
   alFin: { alignItems: 'flex-end' },
   textoInicio: { textAlign: 'left' },
@@ -149,7 +151,7 @@ const styles = StyleSheet.create({
   clubCaja: { fontSize: 12, color: 'rgba(255, 255, 255, 0.8)' },
   pendiente: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pendienteFin: { justifyContent: 'flex-end' },
-  textoPendiente: { fontStyle: 'italic', color: GREY },
+  textoPendiente: { fontStyle: 'italic', color: GREY_TEXT },
   linea: { fontSize: 12, color: '#757575' },
   vacio: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
   textoVacio: { color: '#757575', textAlign: 'center' },

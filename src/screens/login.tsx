@@ -11,9 +11,11 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { platform } from '../platform';
 import * as autenticacion from '../services/autenticacion';
+import { ICONO_DECORATIVO } from '../ui/iconoDecorativo';
 import { showMessage } from '../ui/mensajes';
 import { mostrarSolo, useAppNavigation } from '../ui/navigation';
-import { INDIGO_900, WHITE } from '../ui/theme';
+import { iconoTactil, TACTIL } from '../ui/tactil';
+import { GREY_TEXT, INDIGO_900, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
 import { useUserDataInstance } from '../ui/userData';
 
@@ -132,7 +134,7 @@ export function Login() {
             placeholder="Usuario"
             value={nickname}
             onChangeText={setNickname}
-            left={<TextInput.Icon icon="account" />}
+            left={<TextInput.Icon icon="account" {...ICONO_DECORATIVO} />}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="next"
@@ -155,12 +157,13 @@ export function Login() {
             onChangeText={setPassword}
             secureTextEntry={oculta}
             maxLength={LONGITUD_PASSWORD}
-            left={<TextInput.Icon icon="lock" />}
+            left={<TextInput.Icon icon="lock" {...ICONO_DECORATIVO} />}
             right={
               <TextInput.Icon
                 icon={oculta ? 'eye-off' : 'eye'}
-                color="#9E9E9E"
+                color={GREY_TEXT}
                 onPress={_toggle}
+                style={iconoTactil}
                 accessibilityLabel={oculta ? 'Mostrar contraseña' : 'Ocultar contraseña'}
                 testID="toggle_password_login"
               />
@@ -216,9 +219,11 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   contador: { textAlign: 'right' },
   boton: { marginTop: 12, borderRadius: 8 },
-  botonContenido: { height: 46 },
+  botonContenido: { minHeight: TACTIL },
   olvido: {
-    marginTop: 20,
+    // As tall as a finger needs, its text in the middle.
+    marginTop: 4,
+    paddingVertical: 16,
     alignSelf: 'center',
     textDecorationLine: 'underline',
     color: INDIGO_900,

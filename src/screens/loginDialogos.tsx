@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Dialog, Text, TextInput } from 'react-native-paper';
 
 import { recuperarPassword } from '../services/cambioPassword';
+import { Boton } from '../ui/boton';
 import { Dialogo, TituloConInsignia } from '../ui/dialogo';
 import { abrirEnlace, direccionAyuda } from '../ui/enlaces';
+import { ICONO_DECORATIVO } from '../ui/iconoDecorativo';
 import { showMessage } from '../ui/mensajes';
-import { INDIGO_900 } from '../ui/theme';
+import { AZUL_ENLACE, GREY_TEXT, INDIGO_900 } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
 
 /** Asks the federation to e-mail a new password. The input empties whenever it closes. */
@@ -67,20 +69,21 @@ export function DialogoRecuperacion({
         <TextInput
           mode="flat"
           label="Correo electrónico"
+          accessibilityLabel="Correo electrónico"
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
-          left={<TextInput.Icon icon="email" />}
+          left={<TextInput.Icon icon="email" {...ICONO_DECORATIVO} />}
           testID="email_recuperacion"
         />
       </Dialog.Content>
       <Dialog.Actions style={styles.acciones}>
-        <Button mode="outlined" onPress={cerrar} style={styles.boton}>
+        <Boton mode="outlined" onPress={cerrar} style={styles.boton}>
           Cancelar
-        </Button>
-        <Button
+        </Boton>
+        <Boton
           mode="contained"
           onPress={() => void enviar()}
           loading={enviando}
@@ -89,7 +92,7 @@ export function DialogoRecuperacion({
           testID="enviar_recuperacion"
         >
           Enviar
-        </Button>
+        </Boton>
       </Dialog.Actions>
     </Dialogo>
   );
@@ -123,9 +126,9 @@ export function DialogoNuevaVersion({
 }
 
 const styles = StyleSheet.create({
-  explicacion: { color: '#757575', textAlign: 'center', marginBottom: 16 },
+  explicacion: { color: GREY_TEXT, textAlign: 'center', marginBottom: 16 },
   acciones: { justifyContent: 'center', gap: 12, paddingBottom: 16 },
   boton: { flex: 1 },
   tituloVersion: { fontWeight: '700' },
-  enlace: { color: '#1E88E5', marginTop: 12, cursor: 'pointer' },
+  enlace: { color: AZUL_ENLACE, marginTop: 4, paddingVertical: 16, cursor: 'pointer' },
 });

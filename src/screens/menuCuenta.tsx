@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
+import { Boton } from '../ui/boton';
 import { Dialogo } from '../ui/dialogo';
 import { abrirEnlace, direccionAyuda, direccionPrivacidad } from '../ui/enlaces';
 import { INDIGO_900 } from '../ui/theme';
@@ -22,28 +23,28 @@ export function MenuCuenta({
         <Text variant="bodyLarge" style={styles.negrita}>
           {nickname}
         </Text>
-        <Button
+        <Boton
           mode="contained"
           buttonColor={INDIGO_900}
           onPress={onCambiarPassword}
           testID="boton_cambiar_password"
         >
           Cambiar contraseña
-        </Button>
-        <Button
+        </Boton>
+        <Boton
           icon="help-circle-outline"
           textColor={INDIGO_900}
           onPress={() => abrirEnlace(direccionAyuda())}
         >
           Ayuda
-        </Button>
-        <Button
+        </Boton>
+        <Boton
           icon="shield-account-outline"
           textColor={INDIGO_900}
           onPress={() => abrirEnlace(direccionPrivacidad())}
         >
           Política de privacidad
-        </Button>
+        </Boton>
       </View>
       <Image
         source={orlimbe}
@@ -70,17 +71,17 @@ export function DialogoCerrarSesion({
     <Dialogo visible={visible} onClose={onCancelar} testID="dialogo_cerrar_sesion">
       <Dialog.Title style={styles.titulo}>¿Cerrar sesión?</Dialog.Title>
       <Dialog.Actions>
-        <Button mode="outlined" textColor={INDIGO_900} onPress={onCancelar}>
+        <Boton mode="outlined" textColor={INDIGO_900} onPress={onCancelar}>
           Cancelar
-        </Button>
-        <Button
+        </Boton>
+        <Boton
           mode="contained"
           buttonColor={INDIGO_900}
           onPress={onConfirmar}
           testID="confirmar_cerrar_sesion"
         >
           Cerrar sesión
-        </Button>
+        </Boton>
       </Dialog.Actions>
     </Dialogo>
   );

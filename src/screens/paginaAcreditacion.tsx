@@ -12,14 +12,14 @@ import { InscripcionesAcreditacion } from './inscripcionesAcreditacion';
 
 const avatarNeutro = require('../../assets/imagenes/avatar_neutro.png');
 
-function Foto({ fotoDeportista }: { fotoDeportista: string }) {
+function Foto({ fotoDeportista, nombre }: { fotoDeportista: string; nombre: string }) {
   if (fotoDeportista === '') {
     return (
       <Image
         source={avatarNeutro}
         style={styles.avatar}
         resizeMode="contain"
-        accessibilityLabel="Sin foto"
+        accessibilityLabel={`${nombre} no tiene foto`}
         testID="avatar_neutro"
       />
     );
@@ -28,7 +28,7 @@ function Foto({ fotoDeportista }: { fotoDeportista: string }) {
     <ImagenRed
       uri={urlFotoDeportista(fotoDeportista)}
       style={styles.foto}
-      accessibilityLabel="Foto del deportista"
+      accessibilityLabel={`Foto de ${nombre}`}
       testID="foto_deportista"
     />
   );
@@ -61,7 +61,7 @@ export function PaginaAcreditacion({
             style={{ width: lado, height: lado }}
             contentFit="fill"
             siFalla="icono"
-            accessibilityLabel="Cartel del campeonato"
+            accessibilityLabel={`Cartel de ${acreditacion.nombreCampeonato}`}
             testID="cartel_acreditacion"
           />
         )}
@@ -77,7 +77,7 @@ export function PaginaAcreditacion({
           {acreditacion.nombreDeportista}
         </Text>
         <Text style={[styles.centrado, styles.indigo]}>{acreditacion.nombreClubFederacion}</Text>
-        <Foto fotoDeportista={acreditacion.fotoDeportista} />
+        <Foto fotoDeportista={acreditacion.fotoDeportista} nombre={acreditacion.nombreDeportista} />
         <InscripcionesAcreditacion inscripciones={acreditacion.inscripciones} />
         {codigo !== undefined && <VistaQR {...codigo} testID="codigo_qr" />}
       </View>

@@ -5,9 +5,11 @@ import { Appbar, Switch, Text, TouchableRipple } from 'react-native-paper';
 import { guardarPreferencia } from '../models/globals';
 import { platform } from '../platform';
 import { abrirEnlace, direccionPrivacidad } from '../ui/enlaces';
+import { ESCALA_MAXIMA_BARRAS } from '../ui/escalaTexto';
 import { showMessage } from '../ui/mensajes';
 import { useAppNavigation } from '../ui/navigation';
-import { appBar, INDIGO_900, WHITE } from '../ui/theme';
+import { TACTIL } from '../ui/tactil';
+import { appBar, AZUL_ENLACE, INDIGO_900, WHITE } from '../ui/theme';
 
 const logoQOVA = require('../../assets/logoQOVA.png');
 
@@ -76,6 +78,7 @@ export function Privacidad() {
     <View style={styles.page} testID="privacidad_screen">
       <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
         <Appbar.Content
+          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
           title="Condiciones de privacidad"
           style={styles.titulo}
           titleStyle={styles.tituloTexto}
@@ -118,13 +121,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 16,
   },
-  enlace: { color: '#1E88E5', fontFamily: 'Questrial', cursor: 'pointer' },
+  enlace: { color: AZUL_ENLACE, fontFamily: 'Questrial', cursor: 'pointer' },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 12 },
   boton: {
     backgroundColor: INDIGO_900,
     borderRadius: 6,
+    minHeight: TACTIL,
     paddingVertical: 12,
     alignItems: 'center',
+    justifyContent: 'center',
     marginTop: 12,
   },
   botonTexto: { color: WHITE, fontWeight: '600', fontSize: 16 },

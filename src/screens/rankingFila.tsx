@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { GREY, INDIGO_900, WHITE } from '../ui/theme';
+import { Icono } from '../ui/icono';
+import { GREY_TEXT, GREY_TEXT_ON_INDIGO, INDIGO_900, WHITE } from '../ui/theme';
 
 /** Background of the athlete's own row. */
 export const INDIGO_CLARO = '#C5CAE9';
@@ -19,7 +20,7 @@ export const FilaRanking = memo(function FilaRanking({
   nombre: string;
   club: string;
   puntos: string;
-  /** The followed athlete's own row, highlighted. */
+  /** The followed athlete's own row: highlighted, in bold and marked, not by its colour alone. */
   propia: boolean;
 }) {
   return (
@@ -32,12 +33,22 @@ export const FilaRanking = memo(function FilaRanking({
           {puesto}
         </Text>
       </View>
+      {/* Only in the own row: no extra view in every row of a long list. */}
+      {propia && (
+        <Icono
+          name="person-pin"
+          size={22}
+          color={INDIGO_900}
+          etiqueta="Tu deportista"
+          testID="marca_propia"
+        />
+      )}
       <View style={styles.textos}>
-        <Text style={styles.nombre} numberOfLines={2}>
+        <Text style={[styles.nombre, propia && styles.nombrePropio]} numberOfLines={2}>
           {nombre}
         </Text>
         {club !== '' && (
-          <Text style={styles.club} numberOfLines={1}>
+          <Text style={[styles.club, propia && styles.clubPropio]} numberOfLines={1}>
             {club}
           </Text>
         )}
@@ -65,7 +76,7 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  propia: { backgroundColor: INDIGO_CLARO },
+  propia: { backgroundColor: INDIGO_CLARO, borderLeftWidth: 4, borderLeftColor: INDIGO_900 },
   circulo: {
     width: 40,
     height: 40,
@@ -78,6 +89,8 @@ const styles = StyleSheet.create({
   puesto: { color: WHITE, fontWeight: '700' },
   textos: { flex: 1 },
   nombre: { fontSize: 15, color: '#000000' },
-  club: { fontSize: 13, color: GREY },
+  nombrePropio: { fontWeight: '700' },
+  club: { fontSize: 13, color: GREY_TEXT },
+  clubPropio: { color: GREY_TEXT_ON_INDIGO },
   puntos: { fontStyle: 'italic', fontSize: 15 },
 });

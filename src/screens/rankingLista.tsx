@@ -6,6 +6,7 @@ import type { Deportista } from '../models/deportista';
 import type { PosicionRanking } from '../models/posicionRanking';
 import type { Ranking, RankingsCategoria } from '../models/ranking';
 import { VistaError } from '../ui/errores';
+import { iconoTactil } from '../ui/tactil';
 import { INDIGO_900, WHITE } from '../ui/theme';
 
 import { FilaRanking } from './rankingFila';
@@ -113,6 +114,7 @@ export function ListaRankings({
               icon={abierto ? 'chevron-up' : 'chevron-down'}
               iconColor={INDIGO_900}
               onPress={() => onAlternar(section.indice)}
+              style={iconoTactil}
               accessibilityLabel={`${abierto ? 'Contraer' : 'Expandir'} ${section.categoria}`}
               accessibilityState={{ expanded: abierto }}
               testID={`alternar_${section.indice}`}

@@ -137,9 +137,14 @@ describe('Rankings tabs', () => {
     expect(absoluto.queryByText('...')).toEqual(extra ? expect.anything() : null);
     const propias = absoluto.getAllByTestId('fila_propia');
     expect(propias).toHaveLength(1);
-    expect(propias[0]).toHaveTextContent(
-      extra ? `${puesto}Lucía GarcíaClub Propio77` : `${puesto}Lucía GarcíaClub Kenshin${990}`,
-    );
+    // Marked in words and bold too, not by its background alone.
+    within(propias[0]!).getByLabelText('Tu deportista');
+    expect(within(propias[0]!).getByText('Lucía García')).toHaveStyle({ fontWeight: '700' });
+    // The mark's glyph sits between the place and the name.
+    const resto = extra ? 'Club Propio77' : `Club Kenshin${990}`;
+    expect(propias[0]).toHaveTextContent(new RegExp(`^${puesto}.Lucía García${resto}$`, 'u'));
+    expect(absoluto.getAllByTestId('fila_ranking')[0]).not.toHaveTextContent(/Tu deportista/);
+    expect(absoluto.queryAllByLabelText('Tu deportista')).toHaveLength(1);
   });
 
   test('a ranking of 5,000 rows mounts only a window of them', async () => {

@@ -6,7 +6,9 @@ import { type Route, TabBar, TabView } from 'react-native-tab-view';
 import type { Deportista } from '../models/deportista';
 import type { RankingsCategoria } from '../models/ranking';
 import { obtenerRanking } from '../services/rankingWS';
-import { appBar, GREY, INDIGO_900, WHITE } from '../ui/theme';
+import { ESCALA_MAXIMA_BARRAS } from '../ui/escalaTexto';
+import { pestanasComunes } from '../ui/pestanas';
+import { appBar, INDIGO_900, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
 import { useUserData } from '../ui/userData';
 
@@ -115,8 +117,7 @@ function RankingsDeportista({
           {...props}
           style={styles.barraPestanas}
           indicatorStyle={styles.indicador}
-          activeColor={INDIGO_900}
-          inactiveColor={GREY}
+          {...pestanasComunes}
         />
       )}
       renderScene={({ route }) => (
@@ -142,7 +143,11 @@ export function Rankings() {
   return (
     <View style={styles.page} testID="ranking_screen">
       <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
-        <Appbar.Content title="Ranking" titleStyle={styles.titulo} />
+        <Appbar.Content
+          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
+          title="Ranking"
+          titleStyle={styles.titulo}
+        />
       </Appbar.Header>
       <RankingsDeportista
         deportista={userData.deportistaSeleccionado}

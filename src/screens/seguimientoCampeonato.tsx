@@ -10,7 +10,9 @@ import {
   obtenerSeguimientoCacheado,
 } from '../services/seguimientoCampeonatoWS';
 import { AccionActualizar } from '../ui/accionActualizar';
+import { AccionAtras } from '../ui/accionAtras';
 import { BandaError, VistaError } from '../ui/errores';
+import { ESCALA_MAXIMA_BARRAS } from '../ui/escalaTexto';
 import type { ScreenProps } from '../ui/navigation';
 import { appBar, INDIGO_900, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
@@ -149,13 +151,14 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
   return (
     <View style={styles.page} testID="seguimiento_screen">
       <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
-        <Appbar.BackAction
-          color={INDIGO_900}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Atrás"
-        />
+        <AccionAtras onPress={() => navigation.goBack()} />
         <View style={styles.titulo}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.tituloTexto}>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            maxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
+            style={styles.tituloTexto}
+          >
             {nombreCampeonato}
           </Text>
         </View>

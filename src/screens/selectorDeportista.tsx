@@ -4,10 +4,12 @@ import { Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Deportista } from '../models/deportista';
+import { TACTIL } from '../ui/tactil';
 import { INDIGO_900, WHITE } from '../ui/theme';
 
 const ANCHO = 240;
-const ALTO_BARRA = 30;
+// As tall as a finger needs, rather than the 30 units the bar is drawn in.
+const ALTO_BARRA = TACTIL;
 
 /**
  * Chooses which of the account's athletes every page shows. The open list
@@ -48,6 +50,7 @@ export function SelectorDeportista({
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => setAbierto(false)}
+            accessibilityRole="button"
             accessibilityLabel="Cerrar la lista de deportistas"
           />
           <Surface style={[styles.lista, { top: top + ALTO_BARRA }]} elevation={3}>
@@ -94,5 +97,5 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
   },
   scroll: { maxHeight: 140 },
-  opcion: { paddingHorizontal: 16, paddingVertical: 12 },
+  opcion: { minHeight: TACTIL, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -1,12 +1,13 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Evento } from '../models/evento';
 import { abrirEnlace } from '../ui/enlaces';
+import { Icono } from '../ui/icono';
 import { ImagenRed } from '../ui/imagenRed';
+import { iconoTactil } from '../ui/tactil';
 import { INDIGO_900 } from '../ui/theme';
 import { reportImageLoadFailure } from '../utils/errorReporting';
 import { onceEach } from '../utils/onceEach';
@@ -109,7 +110,7 @@ export function TarjetaEvento({
               accessibilityLabel="Página del evento"
               testID={`web_${evento.id}`}
             >
-              <MaterialIcons name="public" size={16} color={INDIGO_900} />
+              <Icono name="public" size={16} color={INDIGO_900} />
             </TouchableRipple>
           </View>
           <View style={styles.fila}>
@@ -127,7 +128,7 @@ export function TarjetaEvento({
                 testID={`seguimiento_${evento.id}`}
                 onPress={onSeguimiento}
               >
-                <MaterialIcons name="visibility" size={24} color={INDIGO_900} />
+                <Icono name="visibility" size={24} color={INDIGO_900} />
               </Entrada>
             )}
             {conSeguimiento && conAcreditacion && (
@@ -139,7 +140,14 @@ export function TarjetaEvento({
                 testID={`acreditacion_${evento.id}`}
                 onPress={onAcreditacion}
               >
-                <FontAwesome6 name="id-card-clip" solid size={22} color={INDIGO_900} />
+                <FontAwesome6
+                  name="id-card-clip"
+                  solid
+                  size={22}
+                  color={INDIGO_900}
+                  allowFontScaling={false}
+                  aria-hidden
+                />
               </Entrada>
             )}
           </View>
@@ -157,6 +165,7 @@ const styles = StyleSheet.create({
   lugarFecha: { flexShrink: 1 },
   recorte: { borderRadius: 12, overflow: 'hidden' },
   nombre: { flexShrink: 1, fontWeight: '700', color: '#000000' },
-  enlace: { padding: 4, borderRadius: 12 },
-  entrada: { padding: 2, borderRadius: 20 },
+  // Small icons, each in a square as big as a finger.
+  enlace: { ...iconoTactil, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  entrada: { ...iconoTactil, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
 });

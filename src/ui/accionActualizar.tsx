@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
 
+import { iconoTactil } from './tactil';
 import { INDIGO_900 } from './theme';
 
 /** The app bar's end: a small progress circle while loading, else the refresh button "Actualizar". */
@@ -32,6 +33,7 @@ export function AccionActualizar({
         icon="refresh"
         iconColor={INDIGO_900}
         onPress={onActualizar}
+        style={iconoTactil}
         accessibilityLabel="Actualizar"
         testID="boton_actualizar"
       />

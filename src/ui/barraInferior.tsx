@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ESCALA_MAXIMA_BARRAS } from './escalaTexto';
 import { bottomBar } from './theme';
 
 export interface Destino {
@@ -25,6 +26,7 @@ export function BarraInferior({
     <View
       style={[styles.barra, { paddingBottom: bottom, height: bottomBar.height + bottom }]}
       accessibilityRole="tablist"
+      testID="barra_inferior"
     >
       {destinos.map((destino, indice) => {
         const activo = indice === seleccionado;
@@ -43,7 +45,12 @@ export function BarraInferior({
               <View style={[styles.indicador, activo && styles.indicadorActivo]}>
                 {destino.icon(color)}
               </View>
-              <Text style={[styles.etiqueta, { color }]}>{destino.label}</Text>
+              <Text
+                style={[styles.etiqueta, { color }]}
+                maxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
+              >
+                {destino.label}
+              </Text>
             </View>
           </TouchableRipple>
         );

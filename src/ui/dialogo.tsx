@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useCerrarConEscape } from './cerrarConEscape';
+import { FocoDialogo } from './focoDialogo';
 import { INDIGO_900, WHITE } from './theme';
 
 /** A dialog's title: a round badge with an icon, and the text below it. */
@@ -20,7 +21,8 @@ export function TituloConInsignia({ icono, texto }: { icono: string; texto: stri
 /**
  * A dialog with rounded corners. Closing it by any way (outside tap, back,
  * Escape in a browser, a button) goes through `onClose`, so the caller
- * empties its inputs once.
+ * empties its inputs once. In a browser it takes the keyboard's focus while
+ * open and gives it back when it closes.
  */
 export function Dialogo({
   visible,
@@ -38,6 +40,7 @@ export function Dialogo({
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialogo} testID={testID}>
         {children}
+        <FocoDialogo visible={visible} />
       </Dialog>
     </Portal>
   );

@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { Boton } from './boton';
+import { Icono } from './icono';
 import { INDIGO_900 } from './theme';
 
 export const NARANJA_CLARO = '#FFE0B2';
@@ -26,9 +27,9 @@ function ControlReintento({ onReintentar, cargando }: Reintento) {
     );
   }
   return (
-    <Button compact textColor={INDIGO_900} onPress={onReintentar} testID="boton_reintentar">
+    <Boton compact textColor={INDIGO_900} onPress={onReintentar} testID="boton_reintentar">
       Reintentar
-    </Button>
+    </Boton>
   );
 }
 
@@ -40,7 +41,7 @@ export function BandaError({
 }: { texto: string; testID?: string } & Reintento) {
   return (
     <View style={styles.banda} accessibilityRole="alert" testID={testID}>
-      <MaterialIcons name="warning" size={22} color={NARANJA_OSCURO} />
+      <Icono name="warning" size={22} color={NARANJA_OSCURO} />
       <Text style={styles.textoBanda}>{texto}</Text>
       <ControlReintento {...reintento} />
     </View>
@@ -51,7 +52,7 @@ export function BandaError({
 export function VistaError({ texto, ...reintento }: { texto: string } & Reintento) {
   return (
     <View style={styles.vista} accessibilityRole="alert" testID="vista_error">
-      <MaterialIcons name="cloud-off" size={64} color="#9E9E9E" />
+      <Icono name="cloud-off" size={64} color="#9E9E9E" />
       <Text style={styles.textoVista}>{texto}</Text>
       <ControlReintento {...reintento} />
     </View>

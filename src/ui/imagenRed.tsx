@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageStyle } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { reportImageLoadFailure } from '../utils/errorReporting';
+
+import { Icono } from './icono';
 
 /**
  * An image loaded by address, kept in the disk cache. Nothing shows while it
@@ -35,11 +36,11 @@ export function ImagenRed({
     return (
       <View style={[style, styles.centro]} testID={testID && `${testID}_fallida`}>
         {siFalla === 'icono' && (
-          <MaterialIcons
+          <Icono
             name="image-not-supported"
             size={32}
             color="#9E9E9E"
-            accessibilityLabel="Imagen no disponible"
+            etiqueta="Imagen no disponible"
           />
         )}
       </View>

@@ -1,11 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { recordFatal } from '../startup/crashHooks';
 
+import { Boton } from './boton';
+import { Icono } from './icono';
 import { INDIGO_900, WHITE } from './theme';
 
 export const TEXTO_FALLO_PANTALLA = 'Algo ha fallado al mostrar esta pantalla.';
@@ -53,17 +54,17 @@ export class LimitePantalla extends Component<Props, State> {
     }
     return (
       <View style={styles.disculpa} accessibilityRole="alert" testID="pantalla_fallida">
-        <MaterialIcons name="error-outline" size={56} color="#9E9E9E" />
+        <Icono name="error-outline" size={56} color="#9E9E9E" />
         <Text style={styles.texto}>{TEXTO_FALLO_PANTALLA}</Text>
         <View style={styles.botones}>
           {this.props.onAtras !== undefined && (
-            <Button mode="outlined" textColor={INDIGO_900} onPress={this.props.onAtras}>
+            <Boton mode="outlined" textColor={INDIGO_900} onPress={this.props.onAtras}>
               Atrás
-            </Button>
+            </Boton>
           )}
-          <Button mode="contained" buttonColor={INDIGO_900} onPress={this.reintentar}>
+          <Boton mode="contained" buttonColor={INDIGO_900} onPress={this.reintentar}>
             Reintentar
-          </Button>
+          </Boton>
         </View>
       </View>
     );

@@ -10,6 +10,22 @@ export const INDIGO_900 = '#1A237E';
 export const INDIGO_600 = '#3949AB';
 export const WHITE = '#FFFFFF';
 export const GREY = '#9E9E9E';
+/**
+ * Grey for text: GREY reads at 2.7:1 on white, below what small text needs
+ * (4.5:1). Grey 700 reaches it on white and on the light indigo and grey
+ * card backgrounds (5.2:1 on indigo 50).
+ */
+export const GREY_TEXT = '#616161';
+/** Grey text on the light indigo of the athlete's own ranking row (6.4:1). */
+export const GREY_TEXT_ON_INDIGO = '#424242';
+/**
+ * Text links: blue 600 (#1E88E5) darkened, in the same hue, to the nearest
+ * shade that reads at 4.5:1 on white.
+ */
+export const AZUL_ENLACE = '#1879CE';
+/** The weigh-in lines: orange 800 and green 700 darkened the same way. */
+export const NARANJA_PESAJE = '#C15700';
+export const VERDE_PESAJE = '#358639';
 /** Body text: black at 87 % opacity. */
 export const TEXT_BLACK_87 = 'rgba(0, 0, 0, 0.87)';
 

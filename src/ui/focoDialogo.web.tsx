@@ -1,0 +1,74 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+const ENFOCABLES = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** What Tab can reach inside `caja`, in the order it reaches it. */
+function enfocables(caja: HTMLElement): HTMLElement[] {
+  return [...caja.querySelectorAll<HTMLElement>(ENFOCABLES)].filter(
+    (e) => e.tabIndex >= 0 && !e.hasAttribute('disabled'),
+  );
+}
+
+const esCampoDeTexto = (e: HTMLElement) => e.tagName === 'INPUT' || e.tagName === 'TEXTAREA';
+
+// The dialogs on display, the last shown on top: only the top one keeps the keyboard.
+const abiertos: HTMLElement[] = [];
+
+/**
+ * Tab from the last control goes round to the first, Shift+Tab from the first
+ * to the last; between them the browser's own step already stays inside.
+ */
+function alPulsar(event: KeyboardEvent): void {
+  const caja = abiertos[abiertos.length - 1];
+  if (event.key !== 'Tab' || event.defaultPrevented || caja === undefined) return;
+  const lista = enfocables(caja);
+  const activo = document.activeElement as HTMLElement | null;
+  const fuera = activo === null || !caja.contains(activo);
+  const borde = event.shiftKey ? lista[0] : lista[lista.length - 1];
+  if (!fuera && activo !== borde) return;
+  event.preventDefault();
+  (event.shiftKey ? lista[lista.length - 1] : lista[0])?.focus();
+}
+
+/**
+ * Takes the keyboard into `caja`, a dialog now on display: focus on its first
+ * text field, else its first control, and Tab kept inside. The function it
+ * returns lets go and gives focus back to the element that had it before.
+ */
+export function atraparFoco(caja: HTMLElement): () => void {
+  const previo = document.activeElement as HTMLElement | null;
+  caja.setAttribute('role', 'dialog');
+  caja.setAttribute('aria-modal', 'true');
+  // Caught on the way down: react-native-web's text fields stop their key
+  // presses from bubbling.
+  if (abiertos.length === 0) document.addEventListener('keydown', alPulsar, true);
+  abiertos.push(caja);
+  const lista = enfocables(caja);
+  (lista.find(esCampoDeTexto) ?? lista[0])?.focus();
+
+  return () => {
+    abiertos.splice(abiertos.indexOf(caja), 1);
+    if (abiertos.length === 0) document.removeEventListener('keydown', alPulsar, true);
+    caja.removeAttribute('role');
+    caja.removeAttribute('aria-modal');
+    // An opener that has left the page (the drawer that held it has closed)
+    // has nothing to take focus back.
+    if (previo?.isConnected) previo.focus();
+  };
+}
+
+/**
+ * The last child of a Paper dialog. Paper's dialog takes no accessibility
+ * props, so this empty mark finds the dialog's box, its parent, and while
+ * `visible` names it a modal dialog and keeps the keyboard in it.
+ */
+export function FocoDialogo({ visible }: { visible: boolean }) {
+  const marca = useRef<View>(null);
+  useEffect(() => {
+    const caja = (marca.current as unknown as HTMLElement | null)?.parentElement;
+    if (!visible || caja == null) return undefined;
+    return atraparFoco(caja);
+  }, [visible]);
+  return <View ref={marca} aria-hidden />;
+}
