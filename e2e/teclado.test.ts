@@ -137,7 +137,7 @@ describe('the keyboard in the browser', { skip: chromiumPath === undefined }, ()
     assert.deepEqual(vuelta, { nombre: 'enlace_recuperacion', enDialogo: false, anillo: true });
   });
 
-  test('the change-password dialog starts at its first field, each named', async () => {
+  test('the change-password dialog starts at its first field, each named, and gives focus to the menu button', async () => {
     const { page } = session;
     await entrarComoDemo(session);
     await page.getByTestId('boton_menu').click();
@@ -159,8 +159,12 @@ describe('the keyboard in the browser', { skip: chromiumPath === undefined }, ()
       'Cancelar',
       'confirmar_cambio_password',
     ]);
+    // The side menu that opened it has closed: its button takes focus back.
     await page.keyboard.press('Escape');
     await page.getByText('Cambio de contraseña').waitFor({ state: 'hidden' });
+    const vuelta = await foco(page);
+    assert.equal(vuelta.nombre, 'boton_menu');
+    assert.equal(vuelta.enDialogo, false);
   });
 
   // Every way out of the sign-out question gives focus back to the button that asked it.

@@ -97,7 +97,13 @@ export function DialogoCambioPassword({
   };
 
   return (
-    <Dialogo visible={visible} onClose={cerrar} testID="dialogo_cambio_password">
+    // Opened from the side menu, which has closed by then: the menu button takes focus back.
+    <Dialogo
+      visible={visible}
+      onClose={cerrar}
+      testID="dialogo_cambio_password"
+      respaldoFoco="boton_menu"
+    >
       <TituloConInsignia icono="lock" texto="Cambio de contraseña" />
       <Dialog.Content>
         <TextInput

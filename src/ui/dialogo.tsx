@@ -29,18 +29,21 @@ export function Dialogo({
   onClose,
   children,
   testID,
+  respaldoFoco,
 }: {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
   testID?: string;
+  /** The testID of the control that takes focus back when the opener has gone. */
+  respaldoFoco?: string;
 }) {
   useCerrarConEscape(visible, onClose);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialogo} testID={testID}>
         {children}
-        <FocoDialogo visible={visible} />
+        <FocoDialogo visible={visible} respaldo={respaldoFoco} />
       </Dialog>
     </Portal>
   );

@@ -36,7 +36,7 @@ function alPulsar(event: KeyboardEvent): void {
  * text field, else its first control, and Tab kept inside. The function it
  * returns lets go and gives focus back to the element that had it before.
  */
-export function atraparFoco(caja: HTMLElement): () => void {
+export function atraparFoco(caja: HTMLElement, respaldo?: string): () => void {
   const previo = document.activeElement as HTMLElement | null;
   caja.setAttribute('role', 'dialog');
   caja.setAttribute('aria-modal', 'true');
@@ -53,8 +53,11 @@ export function atraparFoco(caja: HTMLElement): () => void {
     caja.removeAttribute('role');
     caja.removeAttribute('aria-modal');
     // An opener that has left the page (the drawer that held it has closed)
-    // has nothing to take focus back.
+    // cannot take focus back: the control named `respaldo` takes it instead.
     if (previo?.isConnected) previo.focus();
+    else if (respaldo !== undefined) {
+      document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(respaldo)}"]`)?.focus();
+    }
   };
 }
 
@@ -63,12 +66,12 @@ export function atraparFoco(caja: HTMLElement): () => void {
  * props, so this empty mark finds the dialog's box, its parent, and while
  * `visible` names it a modal dialog and keeps the keyboard in it.
  */
-export function FocoDialogo({ visible }: { visible: boolean }) {
+export function FocoDialogo({ visible, respaldo }: { visible: boolean; respaldo?: string }) {
   const marca = useRef<View>(null);
   useEffect(() => {
     const caja = (marca.current as unknown as HTMLElement | null)?.parentElement;
     if (!visible || caja == null) return undefined;
-    return atraparFoco(caja);
-  }, [visible]);
+    return atraparFoco(caja, respaldo);
+  }, [visible, respaldo]);
   return <View ref={marca} aria-hidden />;
 }
