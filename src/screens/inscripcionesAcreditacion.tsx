@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import type { Inscripcion } from '../models/acreditacion';
 import { Icono, type NombreIcono } from '../ui/icono';
-import { NARANJA_PESAJE, VERDE_PESAJE } from '../ui/theme';
+import { NARANJA_PESAJE, RED_700, VERDE_PESAJE } from '../ui/theme';
 
 /** The weigh-in states that show a line: icon, text and colour. */
 export const PESAJES: Readonly<
@@ -11,7 +11,7 @@ export const PESAJES: Readonly<
 > = {
   0: { icono: 'hourglass-empty', texto: 'Pendiente de pesaje', color: NARANJA_PESAJE },
   1: { icono: 'check-circle', texto: 'Pesaje correcto', color: VERDE_PESAJE },
-  [-1]: { icono: 'cancel', texto: 'Pesaje incorrecto', color: '#D32F2F' },
+  [-1]: { icono: 'cancel', texto: 'Pesaje incorrecto', color: RED_700 },
 };
 
 /** The bold line of a registration: its category, "COACH", or role · category. */

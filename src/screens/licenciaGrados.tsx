@@ -5,11 +5,9 @@ import { Text } from 'react-native-paper';
 import type { PuestoRanking } from '../models/deportista';
 import type { Grado } from '../models/grado';
 import { Icono } from '../ui/icono';
-import { INDIGO_900, WHITE } from '../ui/theme';
+import { INDIGO_400, INDIGO_900, WHITE } from '../ui/theme';
 
 import { _getNombreCinturon, CINTOS_LICENCIA, imagenCinto } from './imagenesCinto';
-
-const INDIGO_400 = '#5C6BC0';
 
 /** The grades, one entry per discipline in wrapping rows; each opens its history. */
 export function GradosLicencia({

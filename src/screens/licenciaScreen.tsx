@@ -6,7 +6,7 @@ import type { Deportista } from '../models/deportista';
 import { Icono } from '../ui/icono';
 import { ImagenRed } from '../ui/imagenRed';
 import { useAppNavigation } from '../ui/navigation';
-import { GREY, GREY_TEXT, INDIGO_900, WHITE } from '../ui/theme';
+import { BLACK, GREY, GREY_300, GREY_TEXT, INDIGO_900, WHITE } from '../ui/theme';
 import { useUserData } from '../ui/userData';
 
 import { FotoLicencia, useCambioFoto } from './licenciaFoto';
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     height: 71,
     backgroundColor: WHITE,
     borderBottomWidth: 1,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: GREY_300,
   },
   imagenCabecera: { width: '100%', height: 70 },
   contenido: { padding: 16 },
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     gap: 8,
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -37,9 +37,6 @@ export function validarPassword(valor: string | undefined): string | undefined {
   return undefined;
 }
 
-const MENSAJE_SIN_SERVIDOR =
-  'No se pudo conectar con el servidor. Inténtalo de nuevo en unos minutos.';
-
 /** Signing in by hand, with password recovery and the new-version notice. */
 export function Login() {
   const { width, height } = useWindowDimensions();
@@ -69,7 +66,8 @@ export function Login() {
       usuario = await autenticacion.login(nickname, password);
     } catch (error) {
       if (error instanceof autenticacion.ServerException && montado()) {
-        showMessage(MENSAJE_SIN_SERVIDOR);
+        // The one text the sign-in failure carries.
+        showMessage(error.message);
       }
       return;
     }

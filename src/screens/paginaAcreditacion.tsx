@@ -4,7 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 import type { Acreditacion } from '../models/acreditacion';
 import { urlCartel, urlFotoDeportista } from '../ui/direccionesImagen';
 import { ImagenRed } from '../ui/imagenRed';
-import { INDIGO_900, WHITE } from '../ui/theme';
+import { BLACK, INDIGO_900, WHITE } from '../ui/theme';
 import { VistaQR } from '../ui/vistaQR';
 import { codigoQR } from '../utils/qrFirma';
 
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     backgroundColor: WHITE,
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

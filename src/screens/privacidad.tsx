@@ -9,7 +9,7 @@ import { ESCALA_MAXIMA_BARRAS } from '../ui/escalaTexto';
 import { showMessage } from '../ui/mensajes';
 import { useAppNavigation } from '../ui/navigation';
 import { TACTIL } from '../ui/tactil';
-import { appBar, AZUL_ENLACE, INDIGO_900, WHITE } from '../ui/theme';
+import { appBar, AZUL_ENLACE, BLACK, INDIGO_900, WHITE } from '../ui/theme';
 
 const logoQOVA = require('../../assets/logoQOVA.png');
 
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   condiciones: {
     fontFamily: 'Questrial',
     textAlign: 'justify',
-    color: '#000000',
+    color: BLACK,
     fontSize: 16,
     lineHeight: 24,
     paddingHorizontal: 24,

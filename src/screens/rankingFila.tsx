@@ -3,10 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icono } from '../ui/icono';
-import { GREY_TEXT, GREY_TEXT_ON_INDIGO, INDIGO_900, WHITE } from '../ui/theme';
-
-/** Background of the athlete's own row. */
-export const INDIGO_CLARO = '#C5CAE9';
+import { BLACK, GREY_TEXT, GREY_TEXT_ON_INDIGO, INDIGO_100, INDIGO_900, WHITE } from '../ui/theme';
 
 /** One row of a ranking: place in a circle, name, club and points. */
 export const FilaRanking = memo(function FilaRanking({
@@ -71,12 +68,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: WHITE,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.1,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  propia: { backgroundColor: INDIGO_CLARO, borderLeftWidth: 4, borderLeftColor: INDIGO_900 },
+  propia: { backgroundColor: INDIGO_100, borderLeftWidth: 4, borderLeftColor: INDIGO_900 },
   circulo: {
     width: 40,
     height: 40,
@@ -88,7 +85,7 @@ const styles = StyleSheet.create({
   },
   puesto: { color: WHITE, fontWeight: '700' },
   textos: { flex: 1 },
-  nombre: { fontSize: 15, color: '#000000' },
+  nombre: { fontSize: 15, color: BLACK },
   nombrePropio: { fontWeight: '700' },
   club: { fontSize: 13, color: GREY_TEXT },
   clubPropio: { color: GREY_TEXT_ON_INDIGO },

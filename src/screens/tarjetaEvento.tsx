@@ -8,7 +8,7 @@ import { abrirEnlace } from '../ui/enlaces';
 import { Icono } from '../ui/icono';
 import { ImagenRed } from '../ui/imagenRed';
 import { iconoTactil } from '../ui/tactil';
-import { INDIGO_900 } from '../ui/theme';
+import { BLACK, INDIGO_900, WHITE } from '../ui/theme';
 import { reportImageLoadFailure } from '../utils/errorReporting';
 import { onceEach } from '../utils/onceEach';
 import { isSecureAddress } from '../utils/secureAddress';
@@ -158,13 +158,13 @@ export function TarjetaEvento({
 }
 
 const styles = StyleSheet.create({
-  tarjeta: { alignSelf: 'center', marginVertical: 6, backgroundColor: '#FFFFFF' },
+  tarjeta: { alignSelf: 'center', marginVertical: 6, backgroundColor: WHITE },
   fila: { flexDirection: 'row', alignItems: 'center' },
   columna: { paddingLeft: 12, paddingRight: 4, paddingVertical: 8, gap: 6 },
   // Never at the cost of the entries beside it.
   lugarFecha: { flexShrink: 1 },
   recorte: { borderRadius: 12, overflow: 'hidden' },
-  nombre: { flexShrink: 1, fontWeight: '700', color: '#000000' },
+  nombre: { flexShrink: 1, fontWeight: '700', color: BLACK },
   // Small icons, each in a square as big as a finger.
   enlace: { ...iconoTactil, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   entrada: { ...iconoTactil, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },

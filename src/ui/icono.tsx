@@ -4,6 +4,8 @@ import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
+import { BLACK } from './theme';
+
 /**
  * The app's icons. An icon is decorative unless it is given a label: then it
  * is an image with that label. A decorative icon is hidden from screen
@@ -55,7 +57,7 @@ export const iconosPaper: NonNullable<ComponentProps<typeof PaperProvider>['sett
   icon: ({ name, color, size, direction, testID }) => (
     <MaterialCommunityIcons
       name={name}
-      color={color ?? '#000000'}
+      color={color ?? BLACK}
       size={size}
       allowFontScaling={false}
       testID={testID}

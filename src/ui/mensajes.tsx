@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { FONDO_MENSAJE, WHITE } from './theme';
+
 /**
  * Transient messages: one at a time near the bottom, above everything
  * (dialogs and the keyboard included), for three seconds; a new one replaces
@@ -89,10 +91,10 @@ const styles = StyleSheet.create({
     elevation: 1000,
   },
   caja: {
-    backgroundColor: 'rgba(33, 33, 33, 0.88)',
+    backgroundColor: FONDO_MENSAJE,
     borderRadius: 20,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  texto: { color: '#FFFFFF', textAlign: 'center' },
+  texto: { color: WHITE, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { recordFatal } from '../startup/crashHooks';
 
 import { Boton } from './boton';
 import { Icono } from './icono';
-import { INDIGO_900, WHITE } from './theme';
+import { GREY_700, INDIGO_900, WHITE } from './theme';
 
 export const TEXTO_FALLO_PANTALLA = 'Algo ha fallado al mostrar esta pantalla.';
 
@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: WHITE,
   },
-  texto: { color: '#616161', textAlign: 'center' },
+  texto: { color: GREY_700, textAlign: 'center' },
   botones: { flexDirection: 'row', gap: 12 },
 });

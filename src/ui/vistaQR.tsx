@@ -10,6 +10,8 @@ import { stackOf } from '../utils/errors';
 import { onceEach } from '../utils/onceEach';
 import type { CodigoQR } from '../utils/qrFirma';
 
+import { GREY_700 } from './theme';
+
 /** The width of the drawn code, quiet margin included. */
 export const ANCHO_QR = 115;
 /** The quiet margin on every side, inside `ANCHO_QR`. */
@@ -173,5 +175,5 @@ export function VistaQR({ texto, rechazo, testID }: CodigoQR & { testID?: string
 const styles = StyleSheet.create({
   marco: { width: ANCHO_QR, height: ANCHO_QR },
   sinCodigo: { alignItems: 'center', justifyContent: 'center', padding: MARGEN_QR },
-  textoSinCodigo: { textAlign: 'center', color: '#616161' },
+  textoSinCodigo: { textAlign: 'center', color: GREY_700 },
 });
