@@ -1,5 +1,5 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
@@ -7,14 +7,13 @@ import { getAcreditaciones } from '../models/acreditacion';
 import type { UserData } from '../models/globals';
 import { AccionActualizar } from '../ui/accionActualizar';
 import { AccionAtras } from '../ui/accionAtras';
-import { BandaError } from '../ui/errores';
 import { ESCALA_MAXIMA_BARRAS } from '../ui/escalaTexto';
 import { useModoPuerta } from '../ui/modoPuerta';
 import type { ScreenProps } from '../ui/navigation';
 import { pestanasComunes } from '../ui/pestanas';
 import { appBar, INDIGO_900, WHITE } from '../ui/theme';
-import { useMontado } from '../ui/useMontado';
 import { useUserDataInstance } from '../ui/userData';
+import { useRecarga } from '../ui/useRecarga';
 import { RefreshCooldownRegistry } from '../utils/refreshCooldown';
 
 import { idDeportistaQR } from './codigosQR';
@@ -43,6 +42,7 @@ const rutasDe = (cuantas: number) =>
 function datosIniciales(userData: UserData, idEvento: number, idDeportista: number) {
   const { deportista, evento } = registrosEvento(userData, idDeportista, idEvento);
   return {
+    idSeguidor: userData.haySesion ? userData.usuarioGlobal.idSeguidor : 0,
     hayDeportista: deportista !== undefined,
     acreditaciones: buscarAcreditaciones(deportista?.getAcreditaciones() ?? [], idEvento),
     fecha: evento?.getFecha() ?? '',
@@ -54,7 +54,6 @@ function datosIniciales(userData: UserData, idEvento: number, idDeportista: numb
 export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditaciones'>) {
   const { idEvento, idDeportista } = route.params;
   const { width } = useWindowDimensions();
-  const montado = useMontado();
   const userData = useUserDataInstance();
   useModoPuerta();
 
@@ -63,53 +62,25 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
   const [acreditaciones, setAcreditaciones] = useState(inicio.acreditaciones);
   // Fixed by the first list that gives it, so every code of the screen carries the same id.
   const [idDep, setIdDep] = useState(() => idDeportistaQR(inicio.acreditaciones));
-  const [_cooldown] = useState(() => {
-    const idSeguidor = userData.haySesion ? userData.usuarioGlobal.idSeguidor : 0;
-    return _cooldownsAcreditaciones.of(`${idSeguidor}/${idEvento}`);
-  });
   const rutas = useMemo(() => rutasDe(acreditaciones.length), [acreditaciones.length]);
   const [indice, setIndice] = useState(0);
-  const [_cargando, setCargando] = useState(false);
-  const [_error, setError] = useState(false);
-  const [tirando, setTirando] = useState(false);
 
-  const _refrescar = async () => {
+  const {
+    cargando,
+    banda,
+    recargar: _refrescar,
+    refreshControl,
+  } = useRecarga({
+    cooldowns: _cooldownsAcreditaciones,
+    clave: `${inicio.idSeguidor}/${idEvento}`,
     // An athlete the account no longer follows is not fetched for.
-    if (!inicio.hayDeportista || !_cooldown.intentar()) return;
-    setCargando(true);
-    try {
-      const nuevas = buscarAcreditaciones(await getAcreditaciones(idDeportista), idEvento);
-      if (montado()) {
-        setAcreditaciones(nuevas);
-        setIdDep((fijado) => fijado ?? idDeportistaQR(nuevas));
-        setError(false);
-      }
-    } catch {
-      // The fetch fails only with WsRequestException, already reported.
-      if (montado()) setError(true);
-    }
-    if (montado()) setCargando(false);
-  };
-
-  // Once, as the screen opens, and before its first paint, so that the app
-  // bar shows the refresh under way from the start.
-  useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _refrescar();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const tirar = async () => {
-    setTirando(true);
-    await _refrescar();
-    if (montado()) setTirando(false);
-  };
-  const refreshControl = <RefreshControl refreshing={tirando} onRefresh={() => void tirar()} />;
-
-  // Below the tabs, which belong to the title bar.
-  const banda = _error ? (
-    <BandaError texto="No se ha podido actualizar. Mostrando la última información guardada." />
-  ) : null;
+    activa: inicio.hayDeportista,
+    pedir: async () => buscarAcreditaciones(await getAcreditaciones(idDeportista), idEvento),
+    aplicar: (nuevas) => {
+      setAcreditaciones(nuevas);
+      setIdDep((fijado) => fijado ?? idDeportistaQR(nuevas));
+    },
+  });
 
   return (
     <View style={styles.page} testID="acreditaciones_screen">
@@ -122,12 +93,13 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
         />
         {inicio.hayDeportista && (
           <AccionActualizar
-            cargando={_cargando}
+            cargando={cargando}
             onActualizar={() => void _refrescar()}
             testIDCargando="acreditaciones_cargando"
           />
         )}
       </Appbar.Header>
+      {/* The band goes below the tabs, which belong to the title bar. */}
       {acreditaciones.length === 0 ? (
         <>
           {banda}

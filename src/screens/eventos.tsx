@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
@@ -9,8 +9,9 @@ import { BandaError } from '../ui/errores';
 import { ESCALA_MAXIMA_BARRAS } from '../ui/escalaTexto';
 import { useAppNavigation } from '../ui/navigation';
 import { appBar, INDIGO_900, WHITE } from '../ui/theme';
-import { useMontado } from '../ui/useMontado';
+import { useCopiaDeportista } from '../ui/useCopiaDeportista';
 import { useUserData } from '../ui/userData';
+import { useReintento } from '../ui/useReintento';
 
 import { prepararCodigosEventos } from './codigosQR';
 import { TarjetaEvento } from './tarjetaEvento';
@@ -59,6 +60,8 @@ async function recargarAcreditaciones(deportista: Deportista): Promise<void> {
   }
 }
 
+const tomarAcreditaciones = (deportista: Deportista) => deportista.getAcreditaciones();
+
 interface PropsEventos {
   deportista: Deportista;
   eventos: readonly Evento[] | undefined;
@@ -86,24 +89,15 @@ export function Eventos() {
 function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos) {
   useUserData();
   const navigation = useAppNavigation();
-  const montado = useMontado();
-  const [copia, setCopia] = useState(() => ({
+  const { copia: acreditaciones, retomar } = useCopiaDeportista(
+    deportista,
     reconstruccion,
-    acreditaciones: deportista.getAcreditaciones(),
-  }));
-  const [cargando, setCargando] = useState(false);
-
-  // A new rebuild of the outer page: the copy follows the athlete record again.
-  let { acreditaciones } = copia;
-  if (copia.reconstruccion !== reconstruccion) {
-    acreditaciones = deportista.getAcreditaciones();
-    setCopia({ reconstruccion, acreditaciones });
-  }
-
-  // What the page holds now, for a retry that ends after a rebuild.
-  const actual = useRef({ deportista, reconstruccion });
-  useEffect(() => {
-    actual.current = { deportista, reconstruccion };
+    tomarAcreditaciones,
+  );
+  // The record written is the one whose id was sent, even if the page has moved on.
+  const { cargando, reintentar: _reintentarAcreditaciones } = useReintento(async () => {
+    await recargarAcreditaciones(deportista);
+    retomar();
   });
 
   // The accreditation codes of the events shown are drawn while the list is read.
@@ -112,24 +106,6 @@ function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos
       (eventos ?? []).map((evento) => buscarAcreditaciones(acreditaciones, evento.id)),
     );
   }, [acreditaciones, eventos]);
-
-  // Set at once, unlike `cargando`: a second tap before the redraw finds it.
-  const reintentando = useRef(false);
-
-  const _reintentarAcreditaciones = async () => {
-    if (reintentando.current) return;
-    reintentando.current = true;
-    setCargando(true);
-    await recargarAcreditaciones(deportista);
-    reintentando.current = false;
-    if (!montado()) return;
-    setCargando(false);
-    const ahora = actual.current;
-    setCopia({
-      reconstruccion: ahora.reconstruccion,
-      acreditaciones: ahora.deportista.getAcreditaciones(),
-    });
-  };
 
   const contenedorEvento = (evento: Evento) => (
     <TarjetaEvento
@@ -173,7 +149,7 @@ function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos
       {deportista.errorAcreditaciones && (
         <BandaError
           texto="No se han podido cargar las acreditaciones. Inténtalo de nuevo más tarde."
-          onReintentar={() => void _reintentarAcreditaciones()}
+          onReintentar={_reintentarAcreditaciones}
           cargando={cargando}
         />
       )}

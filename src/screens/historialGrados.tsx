@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
@@ -7,13 +7,14 @@ import type { UserData } from '../models/globals';
 import type { Grado } from '../models/grado';
 import { cargarHistorialGrados } from '../services/gradosWS';
 import { AccionAtras } from '../ui/accionAtras';
-import { BandaError, VistaError } from '../ui/errores';
+import { BandaError, VistaError, TEXTO_SIN_ACTUALIZAR } from '../ui/errores';
 import { ESCALA_MAXIMA_BARRAS } from '../ui/escalaTexto';
 import { Icono } from '../ui/icono';
 import type { ScreenProps } from '../ui/navigation';
 import { appBar, GREY, GREY_TEXT, INDIGO_900, WHITE } from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
 import { useUserDataInstance } from '../ui/userData';
+import { type Reintento, useReintento } from '../ui/useReintento';
 
 import { _getNombreCinturon, CINTOS_HISTORIAL, imagenCinto } from './imagenesCinto';
 
@@ -86,11 +87,10 @@ function TarjetaGrado({ grado, primera }: { grado: Grado; primera: boolean }) {
 interface CuerpoProps {
   disciplina: string;
   historial: EstadoHistorial;
-  reintentando: boolean;
-  onReintentar: () => void;
+  reintento: Reintento;
 }
 
-function Cuerpo({ disciplina, historial, reintentando, onReintentar }: CuerpoProps) {
+function Cuerpo({ disciplina, historial, reintento }: CuerpoProps) {
   if (historial.estado === 'cargando') {
     return (
       <View style={styles.centro}>
@@ -102,16 +102,14 @@ function Cuerpo({ disciplina, historial, reintentando, onReintentar }: CuerpoPro
     return (
       <VistaError
         texto="No se ha podido cargar el historial de grados. Inténtalo de nuevo más tarde."
-        onReintentar={onReintentar}
-        cargando={reintentando}
+        onReintentar={reintento.reintentar}
+        cargando={reintento.cargando}
       />
     );
   }
   return (
     <View style={styles.flex}>
-      {historial.desactualizado && (
-        <BandaError texto="No se ha podido actualizar. Mostrando la última información guardada." />
-      )}
+      {historial.desactualizado && <BandaError texto={TEXTO_SIN_ACTUALIZAR} />}
       <ListaGrados disciplina={disciplina} grados={historial.grados} />
     </View>
   );
@@ -162,21 +160,16 @@ export function HistorialGrados({ navigation, route }: ScreenProps<'HistorialGra
     return { historiales: historialesDe(userData), clave };
   });
   const [historial, setHistorial] = useState<EstadoHistorial>({ estado: 'cargando' });
-  const [reintentando, setReintentando] = useState(false);
-  const enCurso = useRef(false);
   const montado = useMontado();
 
-  const cargar = async () => {
-    // Two quick taps on the retry ask once.
-    if (enCurso.current) return;
-    enCurso.current = true;
+  // The opening fetch and the retry are one: two quick taps on the retry ask once.
+  const reintento = useReintento(async () => {
     let grados: Grado[] | undefined;
     try {
       grados = await cargarHistorialGrados(idDeportista, disciplina);
     } catch {
       grados = undefined; // the service never rejects; a failure all the same
     }
-    enCurso.current = false;
     if (grados !== undefined) cargados?.historiales.set(cargados.clave, grados);
     if (!montado()) return;
     const ultimos = grados ?? cargados?.historiales.get(cargados.clave);
@@ -185,22 +178,12 @@ export function HistorialGrados({ navigation, route }: ScreenProps<'HistorialGra
         ? { estado: 'fallido' }
         : { estado: 'listo', grados: ultimos, desactualizado: grados === undefined },
     );
-    setReintentando(false);
-  };
+  });
 
-  const reintentar = () => {
-    if (enCurso.current) return;
-    setReintentando(true);
-    void cargar();
-  };
-
-  useEffect(() => {
-    // Its state changes all come after the fetch, never during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void cargar();
-    // Once per screen: there is no refresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per screen: there is no refresh. While it runs the error view is not
+  // shown, so its progress appears only for a retry.
+  const { reintentar } = reintento;
+  useEffect(() => reintentar(), [reintentar]);
 
   return (
     <View style={styles.page} testID="historial_grados_screen">
@@ -212,12 +195,7 @@ export function HistorialGrados({ navigation, route }: ScreenProps<'HistorialGra
           titleStyle={styles.titulo}
         />
       </Appbar.Header>
-      <Cuerpo
-        disciplina={disciplina}
-        historial={historial}
-        reintentando={reintentando}
-        onReintentar={reintentar}
-      />
+      <Cuerpo disciplina={disciplina} historial={historial} reintento={reintento} />
     </View>
   );
 }

@@ -5,16 +5,8 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Deportista } from '../models/deportista';
-import {
-  formatearUltimaActualizacion,
-  guardarPreferencia,
-  leerPreferencia,
-  leerUltimaActualizacion,
-} from '../models/globals';
 import type { Usuario } from '../models/usuario';
 import { platform } from '../platform';
-import { actualizarInfo } from '../services/actualizarInfo';
-import { ServerException } from '../services/autenticacion';
 import { BarraInferior, type Destino } from '../ui/barraInferior';
 import { CajonLateral } from '../ui/cajonLateral';
 import { BandaError } from '../ui/errores';
@@ -23,12 +15,13 @@ import { mostrarSolo, type ScreenProps, useAppNavigation } from '../ui/navigatio
 import { LimitePantalla } from '../ui/pantallaProtegida';
 import { iconoTactil, TACTIL } from '../ui/tactil';
 import { appBar, WHITE } from '../ui/theme';
+import { useIntervalo } from '../ui/useIntervalo';
 import { useMontado } from '../ui/useMontado';
 import { useUserData } from '../ui/userData';
 
 import { useAtajoAcreditacion } from './atajoAcreditacion';
 import { DialogoCambioPassword } from './dialogoCambioPassword';
-import { cargarListasDeportistas, PERIODO_TIMER_MS, VIGENCIA_DATOS_MS } from './homeRefresco';
+import { PERIODO_TIMER_MS, publicarListas, refrescarSiToca } from './homeRefresco';
 import { fechaHoraCorta, useSincronizacion } from './homeSincronizacion';
 import { DialogoCerrarSesion, MenuCuenta } from './menuCuenta';
 import { mostrarLoginSinSesion, olvidarCuenta } from './olvidarCuenta';
@@ -59,8 +52,6 @@ const DESTINOS: readonly Destino[] = [
   },
 ];
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
 /**
  * The signed-in account's main screen. Without an account (signed out, and
  * the browser's history brings the screen back) it goes to the login screen.
@@ -84,6 +75,7 @@ function HomeConSesion({ route }: Partial<ScreenProps<'HomeScreen'>>) {
   const { top } = useSafeAreaInsets();
 
   const [usuarioActual] = useState<Usuario>(() => userData.usuarioGlobal);
+  const [abiertaDeGuardada] = useState(guardadaEl !== undefined);
   const [destino, setDestino] = useState(0);
   const [, setDep] = useState<Deportista>();
   const [cajonAbierto, setCajonAbierto] = useState(false);
@@ -91,17 +83,7 @@ function HomeConSesion({ route }: Partial<ScreenProps<'HomeScreen'>>) {
   const [confirmandoSalida, setConfirmandoSalida] = useState(false);
 
   const pedirListaRankings = useCallback(
-    async (usuario: Usuario) => {
-      await cargarListasDeportistas(usuario);
-      if (!montado()) return;
-      // Published after the next frame, so the pages rebuild with filled records.
-      void nextFrame().then(() => {
-        if (!montado()) return;
-        userData.setUsuarioGlobal(usuario);
-        const primero = usuario.getDeportistas()[0];
-        if (primero !== undefined) userData.setDeportistaSeleccionado(primero);
-      });
-    },
+    (usuario: Usuario) => publicarListas(usuario, { userData, montado }),
     [montado, userData],
   );
 
@@ -118,42 +100,16 @@ function HomeConSesion({ route }: Partial<ScreenProps<'HomeScreen'>>) {
     irALogin,
   });
 
-  const refrescarSiToca = useCallback(async () => {
-    // Data that no sign-in has confirmed yet is confirmed first, whatever its age.
-    if (sincronizacion.pendiente()) {
-      await sincronizacion.sincronizar();
-      return;
-    }
-    const ahora = new Date();
-    const texto = await leerPreferencia('ultimaActualizacion');
-    const ultima = texto === undefined ? undefined : leerUltimaActualizacion(texto);
-    const edad = ultima === undefined ? undefined : ahora.getTime() - ultima.getTime();
-    // A last refresh in the future (the clock was set back) is as stale as none.
-    if (edad !== undefined && edad >= 0 && edad < VIGENCIA_DATOS_MS) return;
-    let usuario: Usuario | undefined;
-    try {
-      usuario = await actualizarInfo();
-    } catch (error) {
-      if (error instanceof ServerException) return; // the next tick tries again
-      throw error;
-    }
-    if (!montado()) return;
-    if (usuario === undefined) {
-      irALogin();
-      return;
-    }
-    await pedirListaRankings(usuario);
-    await guardarPreferencia('ultimaActualizacion', formatearUltimaActualizacion(ahora));
-  }, [irALogin, montado, pedirListaRankings, sincronizacion]);
-
+  // Saved data is refreshed once a sign-in behind it is accepted. Its inputs
+  // are fixed as the screen opens, so this runs once.
   useEffect(() => {
-    // Saved data is refreshed once a sign-in behind it is accepted.
-    if (guardadaEl === undefined) void pedirListaRankings(usuarioActual);
-    const t = setInterval(() => void refrescarSiToca(), PERIODO_TIMER_MS);
-    return () => clearInterval(t);
-    // Once per screen: the refresh and the timer start with it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (!abiertaDeGuardada) void pedirListaRankings(usuarioActual);
+  }, [abiertaDeGuardada, pedirListaRankings, usuarioActual]);
+
+  useIntervalo(
+    () => void refrescarSiToca({ sincronizacion, montado, publicar: pedirListaRankings, irALogin }),
+    PERIODO_TIMER_MS,
+  );
 
   const salir = async () => {
     setConfirmandoSalida(false);

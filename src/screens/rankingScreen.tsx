@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { LayoutAnimation, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { type Route, TabBar, TabView } from 'react-native-tab-view';
@@ -9,8 +9,9 @@ import { obtenerRanking } from '../services/rankingWS';
 import { ESCALA_MAXIMA_BARRAS } from '../ui/escalaTexto';
 import { pestanasComunes } from '../ui/pestanas';
 import { appBar, INDIGO_900, WHITE } from '../ui/theme';
-import { useMontado } from '../ui/useMontado';
+import { useCopiaDeportista } from '../ui/useCopiaDeportista';
 import { useUserData } from '../ui/userData';
+import { useReintento } from '../ui/useReintento';
 
 import { ListaRankings } from './rankingLista';
 
@@ -27,17 +28,15 @@ const PESTANA_INICIAL = 1;
 const PANEL_MS = 200;
 
 interface Listado {
-  /** The notification of the signed-in state that the list was taken at. */
-  generacion: number;
   /** The athlete's own list, shared with the record. */
   rankings: RankingsCategoria[];
   /** One flag per category, shared by the three tabs. */
   isOpen: boolean[];
 }
 
-const listadoDe = (deportista: Deportista, generacion: number): Listado => {
+const listadoDe = (deportista: Deportista): Listado => {
   const rankings = deportista.getListaRankings();
-  return { generacion, rankings, isOpen: rankings.map(() => true) };
+  return { rankings, isOpen: rankings.map(() => true) };
 };
 
 /**
@@ -65,47 +64,29 @@ function RankingsDeportista({
   deportista: Deportista;
   generacion: number;
 }) {
-  const montado = useMontado();
   const { width } = useWindowDimensions();
   const [pestana, setPestana] = useState(PESTANA_INICIAL);
-  const [listado, setListado] = useState(() => listadoDe(deportista, generacion));
-  const [cargando, setCargando] = useState(false);
-  const deportistaActual = useRef(deportista);
-  useEffect(() => {
-    deportistaActual.current = deportista;
-  });
-
-  let { rankings, isOpen } = listado;
-  if (listado.generacion !== generacion) {
-    const nuevo = listadoDe(deportista, generacion);
-    setListado(nuevo);
-    ({ rankings, isOpen } = nuevo);
-  }
+  const {
+    copia: { rankings, isOpen },
+    retomar,
+    cambiar,
+  } = useCopiaDeportista(deportista, generacion, listadoDe);
 
   const alternar = (indice: number) => {
     LayoutAnimation.configureNext(
       LayoutAnimation.create(PANEL_MS, LayoutAnimation.Types.easeInEaseOut, 'opacity'),
     );
-    setListado((actual) => ({
-      ...actual,
-      isOpen: actual.isOpen.map((abierto, i) => (i === indice ? !abierto : abierto)),
+    cambiar((listado) => ({
+      ...listado,
+      isOpen: listado.isOpen.map((abierto, i) => (i === indice ? !abierto : abierto)),
     }));
   };
 
-  // Set at once, unlike `cargando`: a second tap before the redraw finds it.
-  const reintentando = useRef(false);
-
-  const _reintentarCargarRanking = async () => {
-    if (reintentando.current) return;
-    reintentando.current = true;
-    setCargando(true);
-    // The record written is the one whose id was sent, even if the view has moved on.
+  // The record written is the one whose id was sent, even if the view has moved on.
+  const { cargando, reintentar: _reintentarCargarRanking } = useReintento(async () => {
     await recargarRanking(deportista);
-    reintentando.current = false;
-    if (!montado()) return;
-    setCargando(false);
-    setListado((actual) => listadoDe(deportistaActual.current, actual.generacion));
-  };
+    retomar();
+  });
 
   return (
     <TabView
@@ -129,7 +110,7 @@ function RankingsDeportista({
             isOpen={isOpen}
             onAlternar={alternar}
             cargando={cargando}
-            onReintentar={() => void _reintentarCargarRanking()}
+            onReintentar={_reintentarCargarRanking}
           />
         </View>
       )}

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import type { Encuentro } from '../models/encuentro';
@@ -11,12 +11,12 @@ import {
 } from '../services/seguimientoCampeonatoWS';
 import { AccionActualizar } from '../ui/accionActualizar';
 import { AccionAtras } from '../ui/accionAtras';
-import { BandaError, VistaError } from '../ui/errores';
+import { VistaError } from '../ui/errores';
 import { ESCALA_MAXIMA_BARRAS } from '../ui/escalaTexto';
 import type { ScreenProps } from '../ui/navigation';
 import { appBar, INDIGO_900, WHITE } from '../ui/theme';
-import { useMontado } from '../ui/useMontado';
 import { useUserDataInstance } from '../ui/userData';
+import { useRecarga } from '../ui/useRecarga';
 import { RefreshCooldownRegistry } from '../utils/refreshCooldown';
 
 import { _clubComoCoach } from './eventos';
@@ -55,7 +55,6 @@ function datosIniciales(userData: UserData, idCampeonato: number, idDeportista: 
 /** The bouts of a championship for a coach accredited there, with the club highlighted. */
 export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'SeguimientoCampeonato'>) {
   const { idCampeonato, idDeportista } = route.params;
-  const montado = useMontado();
   const userData = useUserDataInstance();
   const [{ idSeguidor, hayDeportista, nombreCampeonato, clubCoach }] = useState(() =>
     datosIniciales(userData, idCampeonato, idDeportista),
@@ -64,48 +63,24 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
   const [_encuentros, setEncuentros] = useState<Encuentro[] | undefined>(() =>
     ultimaLista(idSeguidor, idCampeonato),
   );
-  const [_cargando, setCargando] = useState(false);
-  const [_error, setError] = useState(false);
-  const [_cooldown] = useState(() => _cooldownsSeguimiento.of(`${idSeguidor}/${idCampeonato}`));
-  const [tirando, setTirando] = useState(false);
-
-  const _cargar = async () => {
-    setCargando(true);
-    try {
-      const encuentros = await getSeguimientoCampeonato(idCampeonato, idDeportista, {
+  // Reported by the service on failure; the list on screen stays.
+  const {
+    cargando: _cargando,
+    banda,
+    recargar: _reintentar,
+    refreshControl,
+  } = useRecarga({
+    cooldowns: _cooldownsSeguimiento,
+    clave: `${idSeguidor}/${idCampeonato}`,
+    // An athlete the account no longer follows is not fetched for.
+    activa: hayDeportista,
+    pedir: () =>
+      getSeguimientoCampeonato(idCampeonato, idDeportista, {
         idSeguidor,
         alRecibir: (texto) => guardarSeguimiento(idSeguidor, idCampeonato, texto),
-      });
-      if (!montado()) return;
-      setEncuentros(encuentros);
-      setError(false);
-    } catch {
-      // Reported by the service; the list on screen stays.
-      if (!montado()) return;
-      setError(true);
-    }
-    setCargando(false);
-  };
-
-  const _reintentar = async () => {
-    // An athlete the account no longer follows is not fetched for.
-    if (hayDeportista && _cooldown.intentar()) await _cargar();
-  };
-
-  // Once, as the screen opens, and before its first paint, so that a first
-  // opening starts with the progress indicator rather than the error view.
-  useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _reintentar();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const tirar = async () => {
-    setTirando(true);
-    await _reintentar();
-    if (montado()) setTirando(false);
-  };
-  const refreshControl = <RefreshControl refreshing={tirando} onRefresh={() => void tirar()} />;
+      }),
+    aplicar: setEncuentros,
+  });
 
   const _buildBody = () => {
     if (!hayDeportista) {
@@ -136,9 +111,7 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
     }
     return (
       <View style={styles.lista}>
-        {_error && (
-          <BandaError texto="No se ha podido actualizar. Mostrando la última información guardada." />
-        )}
+        {banda}
         <ListaEncuentrosCampeonato
           encuentros={_encuentros}
           clubCoach={clubCoach}

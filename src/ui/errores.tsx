@@ -33,6 +33,10 @@ function ControlReintento({ onReintentar, cargando }: Reintento) {
   );
 }
 
+/** The band over data kept from before, when fetching it again failed. */
+export const TEXTO_SIN_ACTUALIZAR =
+  'No se ha podido actualizar. Mostrando la última información guardada.';
+
 /** The light-orange band of a failed fetch, across the full width. */
 export function BandaError({
   texto,

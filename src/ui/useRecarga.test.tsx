@@ -1,0 +1,133 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { RefreshCooldownRegistry } from '../utils/refreshCooldown';
+
+import { theme } from './theme';
+import { type OpcionesRecarga, useRecarga } from './useRecarga';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2027, 0, 16, 9, 0, 0));
+});
+afterEach(() => jest.useRealTimers());
+
+async function pasa(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** A fetch that answers when the test says. */
+function diferido<T>() {
+  let resolver!: (valor: T) => void;
+  let rechazar!: (error: unknown) => void;
+  const promesa = new Promise<T>((res, rej) => {
+    resolver = res;
+    rechazar = rej;
+  });
+  return {
+    promesa,
+    resolver: (valor: T) => act(async () => resolver(valor)),
+    rechazar: () => act(async () => rechazar(new Error('sin red'))),
+  };
+}
+
+function montar(opciones: Partial<OpcionesRecarga<string>> = {}) {
+  const cooldowns = new RefreshCooldownRegistry();
+  const pedir = jest.fn<Promise<string>, []>(() => new Promise(() => undefined));
+  const aplicar = jest.fn<void, [string]>();
+  const inicial: OpcionesRecarga<string> = {
+    cooldowns,
+    clave: '57/9101',
+    activa: true,
+    pedir,
+    aplicar,
+    ...opciones,
+  };
+  const vista = renderHook((props: OpcionesRecarga<string>) => useRecarga(props), {
+    initialProps: inicial,
+  });
+  return { ...vista, cooldowns, pedir, aplicar, inicial };
+}
+
+const tirar = (recarga: { refreshControl: { props: { onRefresh?: () => void } } }) =>
+  act(async () => recarga.refreshControl.props.onRefresh?.());
+
+describe('useRecarga', () => {
+  test('the screen opens with its load under way; the answer is applied', async () => {
+    const respuesta = diferido<string>();
+    const { result, aplicar } = montar({ pedir: () => respuesta.promesa });
+    expect(result.current.cargando).toBe(true);
+    await respuesta.resolver('lista');
+    expect(aplicar).toHaveBeenCalledWith('lista');
+    expect(result.current.cargando).toBe(false);
+    expect(result.current.banda).toBeNull();
+  });
+
+  test('with nothing to fetch for: no load, and the cooldown is left for a later opening', async () => {
+    const { result, pedir, cooldowns, unmount } = montar({ activa: false });
+    await result.current.recargar();
+    await tirar(result.current);
+    expect(pedir).not.toHaveBeenCalled();
+    expect(result.current.cargando).toBe(false);
+    unmount();
+    expect(cooldowns.of('57/9101').intentar()).toBe(true);
+  });
+
+  test('a pull shows its circle until the load ends, and at once gives it back when held back', async () => {
+    const { result, pedir, rerender, inicial } = montar();
+    await tirar(result.current);
+    expect(result.current.refreshControl.props.refreshing).toBe(false);
+    expect(pedir).toHaveBeenCalledTimes(1);
+
+    await pasa(10_000);
+    const respuesta = diferido<string>();
+    rerender({ ...inicial, pedir: () => respuesta.promesa });
+    act(() => result.current.refreshControl.props.onRefresh?.());
+    expect(result.current.refreshControl.props.refreshing).toBe(true);
+    expect(pedir).toHaveBeenCalledTimes(1);
+    await respuesta.resolver('nueva');
+    expect(result.current.refreshControl.props.refreshing).toBe(false);
+  });
+
+  test('each load runs the options of the latest render; the cooldown is the one of the opening', async () => {
+    const { result, rerender, inicial, cooldowns } = montar();
+    const otraPeticion = jest.fn(() => Promise.resolve('otra'));
+    const otroAplicar = jest.fn();
+    await pasa(10_000);
+    rerender({ ...inicial, clave: '58/9101', pedir: otraPeticion, aplicar: otroAplicar });
+    await act(() => result.current.recargar());
+    expect(otraPeticion).toHaveBeenCalledTimes(1);
+    expect(otroAplicar).toHaveBeenCalledWith('otra');
+    // The opening's key was the one asked: the other is still free.
+    expect(cooldowns.of('57/9101').intentar()).toBe(false);
+    expect(cooldowns.of('58/9101').intentar()).toBe(true);
+  });
+
+  test('a failure keeps what was applied, under the band; a later success removes it', async () => {
+    const fallo = diferido<string>();
+    const { result, rerender, inicial, aplicar } = montar({ pedir: () => fallo.promesa });
+    await fallo.rechazar();
+    expect(aplicar).not.toHaveBeenCalled();
+    expect(result.current.cargando).toBe(false);
+    render(<PaperProvider theme={theme}>{result.current.banda}</PaperProvider>);
+    expect(
+      screen.getByText('No se ha podido actualizar. Mostrando la última información guardada.'),
+    ).toBeTruthy();
+
+    await pasa(10_000);
+    rerender({ ...inicial, pedir: () => Promise.resolve('nueva') });
+    await act(() => result.current.recargar());
+    expect(aplicar).toHaveBeenCalledWith('nueva');
+    expect(result.current.banda).toBeNull();
+  });
+
+  test('an answer after the screen is gone is not applied', async () => {
+    const respuesta = diferido<string>();
+    const { unmount, aplicar } = montar({ pedir: () => respuesta.promesa });
+    unmount();
+    await respuesta.resolver('tarde');
+    expect(aplicar).not.toHaveBeenCalled();
+  });
+});
