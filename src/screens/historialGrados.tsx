@@ -11,17 +11,24 @@ import { BandaError, VistaError, TEXTO_SIN_ACTUALIZAR } from '../ui/errores';
 import { ESCALA_MAXIMA_BARRAS } from '../ui/escalaTexto';
 import { Icono } from '../ui/icono';
 import type { ScreenProps } from '../ui/navigation';
-import { appBar, GREY, GREY_TEXT, INDIGO_900, WHITE } from '../ui/theme';
+import {
+  appBar,
+  GREY,
+  GREY_100,
+  GREY_700,
+  GREY_TEXT,
+  INDIGO_400,
+  INDIGO_50,
+  INDIGO_500,
+  INDIGO_800,
+  INDIGO_900,
+  WHITE,
+} from '../ui/theme';
 import { useMontado } from '../ui/useMontado';
 import { useUserDataInstance } from '../ui/userData';
 import { type Reintento, useReintento } from '../ui/useReintento';
 
 import { _getNombreCinturon, CINTOS_HISTORIAL, imagenCinto } from './imagenesCinto';
-
-const INDIGO = '#3F51B5';
-const INDIGO_50 = '#E8EAF6';
-const GREY_100 = '#F5F5F5';
-const GREY_700 = '#616161';
 
 type EstadoHistorial =
   | { estado: 'cargando' }
@@ -127,7 +134,7 @@ function ListaGrados({ disciplina, grados }: { disciplina: string; grados: Grado
   return (
     <View style={styles.flex}>
       <LinearGradient
-        colors={['#5C6BC0', '#283593']}
+        colors={[INDIGO_400, INDIGO_800]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.banner}
@@ -220,9 +227,9 @@ const styles = StyleSheet.create({
   tarjetaPrimera: {
     borderRadius: 20,
     borderWidth: 2,
-    borderColor: INDIGO,
+    borderColor: INDIGO_500,
     elevation: 6,
-    shadowColor: INDIGO,
+    shadowColor: INDIGO_500,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -230,7 +237,7 @@ const styles = StyleSheet.create({
   tarjetaResto: {
     borderRadius: 12,
     elevation: 2,
-    shadowColor: '#9E9E9E',
+    shadowColor: GREY,
     shadowOpacity: 0.3,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -246,7 +253,7 @@ const styles = StyleSheet.create({
   },
   cinturon: { width: 60, height: 60 },
   textos: { flex: 1, alignItems: 'center', gap: 4 },
-  nombre: { color: INDIGO, fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  nombre: { color: INDIGO_500, fontWeight: '700', fontSize: 16, textAlign: 'center' },
   lineaFecha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   fecha: { color: GREY_700, fontSize: 14 },
 });

@@ -4,7 +4,17 @@ import { Appbar, List, Text } from 'react-native-paper';
 
 import type { Clasificacion } from '../models/deportista';
 import { ESCALA_MAXIMA_BARRAS } from '../ui/escalaTexto';
-import { appBar, GREY_TEXT, INDIGO_900, WHITE } from '../ui/theme';
+import {
+  appBar,
+  BLACK,
+  GREY_300,
+  GREY_50,
+  GREY_TEXT,
+  INDIGO_300,
+  INDIGO_50,
+  INDIGO_900,
+  WHITE,
+} from '../ui/theme';
 import { useUserData } from '../ui/userData';
 
 const MEDALLAS: Readonly<Record<number, number>> = {
@@ -17,11 +27,6 @@ const NOMBRES_MEDALLA: Readonly<Record<number, string>> = {
   2: 'Medalla de plata',
   3: 'Medalla de bronce',
 };
-
-const INDIGO_300 = '#7986CB';
-const INDIGO_50 = '#E8EAF6';
-const GREY_300 = '#E0E0E0';
-const GREY_50 = '#FAFAFA';
 
 /** The medal of places 1 to 3, nothing for 0, the number and "º" for any other. */
 function MarcaPuesto({ puesto }: { puesto: number }) {
@@ -124,9 +129,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   fondo: { borderRadius: 12, paddingTop: 12, paddingHorizontal: 12 },
-  campeonato: { fontSize: 17, fontWeight: '700', color: '#000000' },
+  campeonato: { fontSize: 17, fontWeight: '700', color: BLACK },
   entrada: { paddingVertical: 4, paddingLeft: 0, paddingRight: 0 },
-  categoria: { color: '#000000', fontWeight: '400' },
+  categoria: { color: BLACK, fontWeight: '400' },
   fecha: { color: GREY_TEXT, fontSize: 15 },
   puesto: { color: GREY_TEXT, fontSize: 19, alignSelf: 'center' },
   medalla: { height: 40, width: 30, alignSelf: 'center' },

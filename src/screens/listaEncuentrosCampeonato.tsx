@@ -4,11 +4,20 @@ import { Card, Divider, Text } from 'react-native-paper';
 
 import type { Encuentro } from '../models/encuentro';
 import { Icono } from '../ui/icono';
-import { GREY, GREY_TEXT, INDIGO_900, WHITE } from '../ui/theme';
+import {
+  BLUE_700,
+  GREY,
+  GREY_600,
+  GREY_TEXT,
+  INDIGO_900,
+  RED_700,
+  WHITE,
+  WHITE_80,
+} from '../ui/theme';
 
 /** The corners' colours when the competitor is of the coach's club. */
-export const ROJO_AKA = '#D32F2F';
-export const AZUL_AO = '#1976D2';
+export const ROJO_AKA = RED_700;
+export const AZUL_AO = BLUE_700;
 
 /** Whether `club` is the coach's club: trimmed, in lower case; an empty coach club matches none. */
 export function _esClubCoach(club: string, clubCoach: string): boolean {
@@ -145,14 +154,14 @@ const styles = StyleSheet.create({
   textoInicio: { textAlign: 'left' },
   textoFin: { textAlign: 'right' },
   nombre: { fontWeight: '600' },
-  club: { fontSize: 12, color: '#757575' },
+  club: { fontSize: 12, color: GREY_600 },
   caja: { alignSelf: 'stretch', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6 },
   nombreCaja: { fontWeight: '700', color: WHITE },
-  clubCaja: { fontSize: 12, color: 'rgba(255, 255, 255, 0.8)' },
+  clubCaja: { fontSize: 12, color: WHITE_80 },
   pendiente: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pendienteFin: { justifyContent: 'flex-end' },
   textoPendiente: { fontStyle: 'italic', color: GREY_TEXT },
-  linea: { fontSize: 12, color: '#757575' },
+  linea: { fontSize: 12, color: GREY_600 },
   vacio: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
-  textoVacio: { color: '#757575', textAlign: 'center' },
+  textoVacio: { color: GREY_600, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import type { PosicionRanking } from '../models/posicionRanking';
 import type { Ranking, RankingsCategoria } from '../models/ranking';
 import { VistaError } from '../ui/errores';
 import { iconoTactil } from '../ui/tactil';
-import { INDIGO_900, WHITE } from '../ui/theme';
+import { GREY_100, GREY_300, INDIGO_900, WHITE } from '../ui/theme';
 
 import { FilaRanking } from './rankingFila';
 
@@ -153,7 +153,7 @@ export function ListaRankings({
 }
 
 const styles = StyleSheet.create({
-  lista: { paddingVertical: 8, backgroundColor: '#F5F5F5', flexGrow: 1 },
+  lista: { paddingVertical: 8, backgroundColor: GREY_100, flexGrow: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   sinRanking: { textAlign: 'center', fontSize: 16 },
   cabecera: {
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: GREY_300,
   },
   cabeceraCerrada: { borderRadius: 8 },
   categoria: { flex: 1, fontWeight: '700', color: INDIGO_900, fontSize: 16 },

@@ -3,10 +3,9 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { Boton } from './boton';
 import { Icono } from './icono';
-import { INDIGO_900 } from './theme';
+import { BROWN_700, GREY, GREY_600, INDIGO_900, ORANGE_100, ORANGE_900 } from './theme';
 
-export const NARANJA_CLARO = '#FFE0B2';
-const NARANJA_OSCURO = '#E65100';
+export const NARANJA_CLARO = ORANGE_100;
 
 interface Reintento {
   /** Offers "Reintentar", which turns into a small progress circle while `cargando`. */
@@ -45,7 +44,7 @@ export function BandaError({
 }: { texto: string; testID?: string } & Reintento) {
   return (
     <View style={styles.banda} accessibilityRole="alert" testID={testID}>
-      <Icono name="warning" size={22} color={NARANJA_OSCURO} />
+      <Icono name="warning" size={22} color={ORANGE_900} />
       <Text style={styles.textoBanda}>{texto}</Text>
       <ControlReintento {...reintento} />
     </View>
@@ -56,7 +55,7 @@ export function BandaError({
 export function VistaError({ texto, ...reintento }: { texto: string } & Reintento) {
   return (
     <View style={styles.vista} accessibilityRole="alert" testID="vista_error">
-      <Icono name="cloud-off" size={64} color="#9E9E9E" />
+      <Icono name="cloud-off" size={64} color={GREY} />
       <Text style={styles.textoVista}>{texto}</Text>
       <ControlReintento {...reintento} />
     </View>
@@ -73,7 +72,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: NARANJA_CLARO,
   },
-  textoBanda: { flex: 1, color: '#5D4037' },
+  textoBanda: { flex: 1, color: BROWN_700 },
   vista: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  textoVista: { color: '#757575', textAlign: 'center' },
+  textoVista: { color: GREY_600, textAlign: 'center' },
 });

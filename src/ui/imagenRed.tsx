@@ -5,6 +5,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { reportImageLoadFailure } from '../utils/errorReporting';
 
 import { Icono } from './icono';
+import { GREY } from './theme';
 
 /**
  * An image loaded by address, kept in the disk cache. Nothing shows while it
@@ -39,7 +40,7 @@ export function ImagenRed({
           <Icono
             name="image-not-supported"
             size={32}
-            color="#9E9E9E"
+            color={GREY}
             etiqueta="Imagen no disponible"
           />
         )}

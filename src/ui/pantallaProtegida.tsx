@@ -7,7 +7,7 @@ import { recordFatal } from '../startup/crashHooks';
 
 import { Boton } from './boton';
 import { Icono } from './icono';
-import { GREY_700, INDIGO_900, WHITE } from './theme';
+import { GREY, GREY_700, INDIGO_900, WHITE } from './theme';
 
 export const TEXTO_FALLO_PANTALLA = 'Algo ha fallado al mostrar esta pantalla.';
 
@@ -54,7 +54,7 @@ export class LimitePantalla extends Component<Props, State> {
     }
     return (
       <View style={styles.disculpa} accessibilityRole="alert" testID="pantalla_fallida">
-        <Icono name="error-outline" size={56} color="#9E9E9E" />
+        <Icono name="error-outline" size={56} color={GREY} />
         <Text style={styles.texto}>{TEXTO_FALLO_PANTALLA}</Text>
         <View style={styles.botones}>
           {this.props.onAtras !== undefined && (

@@ -10,7 +10,7 @@ import { stackOf } from '../utils/errors';
 import { onceEach } from '../utils/onceEach';
 import type { CodigoQR } from '../utils/qrFirma';
 
-import { GREY_700 } from './theme';
+import { BLACK, GREY_700 } from './theme';
 
 /** The width of the drawn code, quiet margin included. */
 export const ANCHO_QR = 115;
@@ -166,7 +166,7 @@ export function VistaQR({ texto, rechazo, testID }: CodigoQR & { testID?: string
       testID={testID}
     >
       <Svg width={ANCHO_QR} height={ANCHO_QR} viewBox={`0 0 ${ANCHO_QR} ${ANCHO_QR}`}>
-        <Path d={dibujo.trazado} fill="#000000" />
+        <Path d={dibujo.trazado} fill={BLACK} />
       </Svg>
     </View>
   );
