@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startServer, type RunningServer } from '../../server';
 import { configure } from '../config';
@@ -12,6 +12,8 @@ import { nodeFetch } from '../testing/testServer';
 // The whole app against the local web service with its demo accounts, read
 // at the largest font size Android offers (200 %).
 const ESCALA = 2;
+// Real sockets and a busy machine: the whole test suite runs beside this one.
+const ESPERA = 30_000;
 
 let servicio: RunningServer;
 beforeAll(async () => {
@@ -33,7 +35,7 @@ async function entrarComoDemo() {
   fireEvent.changeText(await screen.findByTestId('nickname_login'), 'demo');
   fireEvent.changeText(screen.getByTestId('password_login'), 'qova2026');
   fireEvent.press(screen.getByTestId('button_login'));
-  await screen.findByTestId('nombre_deportista', {}, { timeout: 15_000 });
+  await screen.findByTestId('nombre_deportista', {}, { timeout: ESPERA });
 }
 
 describe('at font scale 2, nothing of fixed height is cut', () => {
@@ -72,43 +74,41 @@ describe('at font scale 2, nothing of fixed height is cut', () => {
     const hallados: Record<string, string[]> = { licencia: cortes() };
 
     fireEvent.press(screen.getByTestId('destino_Eventos'));
-    await screen.findByTestId('acreditacion_9101', {}, { timeout: 10_000 });
+    await screen.findByTestId('acreditacion_9101', {}, { timeout: ESPERA });
     hallados.eventos = cortes();
 
     fireEvent.press(screen.getByTestId('destino_Ranking'));
-    await screen.findAllByTestId('fila_propia', {}, { timeout: 10_000 });
+    await screen.findAllByTestId('fila_propia', {}, { timeout: ESPERA });
     hallados.ranking = cortes();
 
     fireEvent.press(screen.getByTestId('destino_Historial'));
-    await screen.findAllByTestId('resultado_medalla', {}, { timeout: 10_000 });
+    await screen.findAllByTestId('resultado_medalla', {}, { timeout: ESPERA });
     hallados.historial = cortes();
 
     fireEvent.press(screen.getByTestId('destino_Eventos'));
     fireEvent.press(await screen.findByTestId('acreditacion_9101'));
-    await screen.findAllByTestId('codigo_qr', {}, { timeout: 10_000 });
+    await screen.findAllByTestId('codigo_qr', {}, { timeout: ESPERA });
     hallados.acreditacion = cortes();
     fireEvent.press(screen.getByLabelText('Atrás'));
 
     fireEvent.press(await screen.findByTestId('seguimiento_9101'));
-    await screen.findAllByTestId('encuentro', {}, { timeout: 10_000 });
+    await screen.findAllByTestId('encuentro', {}, { timeout: ESPERA });
     hallados.seguimiento = cortes();
     fireEvent.press(screen.getByLabelText('Atrás'));
 
     fireEvent.press(await screen.findByTestId('destino_Ficha'));
     fireEvent.press(await screen.findByLabelText(/^Historial de grados de A\.GOSHIN/));
-    await screen.findByTestId('grado_destacado', {}, { timeout: 10_000 });
+    await screen.findByTestId('grado_destacado', {}, { timeout: ESPERA });
     hallados.grados = cortes();
 
-    await waitFor(() =>
-      expect(hallados).toEqual({
-        licencia: [],
-        eventos: [],
-        ranking: [],
-        historial: [],
-        acreditacion: [],
-        seguimiento: [],
-        grados: [],
-      }),
-    );
-  }, 60_000);
+    expect(hallados).toEqual({
+      licencia: [],
+      eventos: [],
+      ranking: [],
+      historial: [],
+      acreditacion: [],
+      seguimiento: [],
+      grados: [],
+    });
+  }, 180_000);
 });
