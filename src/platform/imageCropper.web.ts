@@ -12,7 +12,7 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
 /**
  * A browser has no cropping screen: the largest frame of the asked ratio is
  * cut from the centre of the image and encoded as JPEG. The result is a blob
- * address of the page, which `files.readBytes` reads.
+ * address of the page, which `files.readBase64` reads.
  */
 export const imageCropper: ImageCropper = {
   async crop(picked, { aspectRatio: [ratioWidth, ratioHeight], width, quality }) {

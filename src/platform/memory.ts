@@ -1,3 +1,4 @@
+import { base64Encode } from './base64';
 import type {
   CropOptions,
   CrashRecord,
@@ -90,7 +91,7 @@ export interface MemoryPlatform extends Platform {
   crashRecords: CrashRecord[];
   /** The crash reporter's user identifier, as last set. */
   crashUserId: string | undefined;
-  /** Picked files by address. */
+  /** Picked files by address; the fake `files.readBase64` encodes them. */
   fileContents: Map<string, Uint8Array>;
   /** The crash-collection switch, as last set. */
   crashCollectionEnabled: boolean | undefined;
@@ -392,10 +393,10 @@ export function createMemoryPlatform(): MemoryPlatform {
       },
     },
     files: {
-      readBytes: async (uri) => {
+      readBase64: async (uri) => {
         const bytes = fileContents.get(uri);
         if (bytes === undefined) throw new Error(`No such file: ${uri}`);
-        return bytes;
+        return base64Encode(bytes);
       },
     },
     imagePicker,

@@ -127,7 +127,8 @@ export interface ErrorHooks {
 
 /** Reads files the user picked, by their address. */
 export interface Files {
-  readBytes(uri: string): Promise<Uint8Array>;
+  /** The file's bytes in standard Base64, with "=" padding and no line breaks. */
+  readBase64(uri: string): Promise<string>;
 }
 
 /** An image file on the device, by its address, with its size in pixels when known. */

@@ -1,38 +1,24 @@
-import { type Ref, useImperativeHandle, useState } from 'react';
 import { ActivityIndicator, List } from 'react-native-paper';
 
 import { HojaInferior } from '../ui/hojaInferior';
 import { Icono } from '../ui/icono';
 import { INDIGO_900 } from '../ui/theme';
 
-export interface HojaFoto {
-  abrir(idDeportista: number): void;
-  cerrar(): void;
-}
-
-/**
- * The photo source sheet, with its one entry. It keeps its own open state,
- * so opening and closing it redraws the sheet and not the card.
- */
+/** The photo source sheet, with its one entry. */
 export function HojaFuenteFoto({
-  ref,
-  ocupados,
+  visible,
+  ocupada,
   onGaleria,
+  onCerrar,
 }: {
-  ref: Ref<HojaFoto>;
-  /** The athletes whose photo is being changed: for them the entry waits. */
-  ocupados: ReadonlySet<number>;
+  visible: boolean;
+  /** The change of the sheet's athlete runs: the entry waits. */
+  ocupada: boolean;
   onGaleria: () => void;
+  onCerrar: () => void;
 }) {
-  const [abierta, setAbierta] = useState<number>();
-  useImperativeHandle(ref, () => ({ abrir: setAbierta, cerrar: () => setAbierta(undefined) }), []);
-  const ocupada = abierta !== undefined && ocupados.has(abierta);
   return (
-    <HojaInferior
-      visible={abierta !== undefined}
-      onDismiss={() => setAbierta(undefined)}
-      testID="hoja_foto"
-    >
+    <HojaInferior visible={visible} onDismiss={onCerrar} testID="hoja_foto">
       <List.Item
         title="Galeria"
         left={(props) => (

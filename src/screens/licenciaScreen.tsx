@@ -9,7 +9,7 @@ import { useAppNavigation } from '../ui/navigation';
 import { BLACK, GREY, GREY_300, GREY_TEXT, INDIGO_900, WHITE } from '../ui/theme';
 import { useUserData } from '../ui/userData';
 
-import { FotoLicencia, useCambioFoto } from './licenciaFoto';
+import { FotoLicencia, HojaCambioFoto, useCambioFoto } from './licenciaFoto';
 import { GradosLicencia, RankingsAbsolutos } from './licenciaGrados';
 import { _sellos } from './licenciaSellos';
 
@@ -64,7 +64,7 @@ export function Licencia() {
   const userData = useUserData();
   const navigation = useAppNavigation();
   const deportista = userData.deportistaSeleccionado;
-  const { imagen, cambiando, _showPicker, hojaFoto } = useCambioFoto(deportista);
+  const { imagen, cambiando, _showPicker, hoja } = useCambioFoto(deportista);
 
   return (
     <View style={styles.page} testID="licencia_screen">
@@ -111,7 +111,7 @@ export function Licencia() {
           </View>
         </View>
       </ScrollView>
-      {hojaFoto}
+      <HojaCambioFoto {...hoja} />
     </View>
   );
 }

@@ -1,6 +1,5 @@
 import type { Deportista } from '../models/deportista';
 import { platform } from '../platform';
-import { base64Encode } from '../utils/base64';
 
 import { llamarServicio } from './llamada';
 import { estadoOk } from './respuestaEstado';
@@ -24,7 +23,7 @@ export async function actualizarFotoDeportista(
     script: 'actualizarFotoDeportistaQOVA.php',
     fields: async () => ({
       idDeportista: id,
-      image: base64Encode(await platform.files.readBytes(imagen.uri)),
+      image: await platform.files.readBase64(imagen.uri),
       name: `${id}.jpg`,
     }),
     antesDeInformar: () => platform.log('Sin acceso a actualización de imagen'),

@@ -1,6 +1,9 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** Standard Base64 with "=" padding and no line breaks. */
+/**
+ * Standard Base64 with "=" padding and no line breaks, in JavaScript: for the
+ * web, where no native side encodes a file (and for the memory platform).
+ */
 export function base64Encode(bytes: Uint8Array): string {
   const out: string[] = [];
   let i = 0;
