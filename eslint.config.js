@@ -17,6 +17,11 @@ const UNWRAP_ONLY_IN_BODY = {
   message: 'A Secreto is unwrapped only where the form body is written.',
 };
 
+const COLOUR_BY_NAME = {
+  selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|^rgba?\\(/]',
+  message: 'Name the colour in src/ui/theme.ts and use it by name.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -44,6 +49,13 @@ module.exports = defineConfig([
         },
       ],
       'no-restricted-syntax': ['error', NO_SECRET_IN_LOG, UNWRAP_ONLY_IN_BODY],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', NO_SECRET_IN_LOG, UNWRAP_ONLY_IN_BODY, COLOUR_BY_NAME],
     },
   },
   {
