@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserData } from './models/globals';
 import { platform } from './platform';
-import { registrarAtajos } from './screens/atajoAcreditacion';
-import { LoadingScreen } from './screens/loadingScreen';
+import { registrarAtajos } from './screens/acreditacion/atajoAcreditacion';
+import { LoadingScreen } from './screens/inicio/loadingScreen';
 import { Pantallas, precargarPantallas } from './screens/pantallas';
 import { prepararArranque } from './startup/arranque';
 import { recordFatal } from './startup/crashHooks';

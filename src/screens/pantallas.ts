@@ -1,9 +1,9 @@
-import { Acreditaciones } from './acreditacion';
-import { HistorialGrados } from './historialGrados';
-import { HomeScreen } from './homeScreen';
-import { Login } from './login';
-import { Privacidad } from './privacidad';
-import { SeguimientoCampeonato } from './seguimientoCampeonato';
+import { Acreditaciones } from './acreditacion/acreditacion';
+import { HistorialGrados } from './historialGrados/historialGrados';
+import { HomeScreen } from './home/homeScreen';
+import { Login } from './login/login';
+import { Privacidad } from './privacidad/privacidad';
+import { SeguimientoCampeonato } from './seguimiento/seguimientoCampeonato';
 
 /**
  * The screens after the start screen. A device keeps the whole app in one

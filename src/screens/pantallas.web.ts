@@ -5,13 +5,17 @@ import { diferida } from '../ui/diferida';
  * browser reads and compiles only the start screen before the logos show,
  * and the rest while they stay up.
  */
-const privacidad = diferida(() => import('./privacidad').then((m) => m.Privacidad));
-const login = diferida(() => import('./login').then((m) => m.Login));
-const homeScreen = diferida(() => import('./homeScreen').then((m) => m.HomeScreen));
-const historialGrados = diferida(() => import('./historialGrados').then((m) => m.HistorialGrados));
-const acreditaciones = diferida(() => import('./acreditacion').then((m) => m.Acreditaciones));
+const privacidad = diferida(() => import('./privacidad/privacidad').then((m) => m.Privacidad));
+const login = diferida(() => import('./login/login').then((m) => m.Login));
+const homeScreen = diferida(() => import('./home/homeScreen').then((m) => m.HomeScreen));
+const historialGrados = diferida(() =>
+  import('./historialGrados/historialGrados').then((m) => m.HistorialGrados),
+);
+const acreditaciones = diferida(() =>
+  import('./acreditacion/acreditacion').then((m) => m.Acreditaciones),
+);
 const seguimientoCampeonato = diferida(() =>
-  import('./seguimientoCampeonato').then((m) => m.SeguimientoCampeonato),
+  import('./seguimiento/seguimientoCampeonato').then((m) => m.SeguimientoCampeonato),
 );
 
 export const Pantallas = {

@@ -28,8 +28,8 @@ import { theme } from '../ui/theme';
 import { UserDataProvider } from '../ui/userData';
 import type { JsonObject } from '../utils/json';
 
-import { Acreditaciones } from './acreditacion';
-import { SeguimientoCampeonato } from './seguimientoCampeonato';
+import { Acreditaciones } from './acreditacion/acreditacion';
+import { SeguimientoCampeonato } from './seguimiento/seguimientoCampeonato';
 
 jest.mock('../services/autenticacion', () => ({
   ...jest.requireActual('../services/autenticacion'),

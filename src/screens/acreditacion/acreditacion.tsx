@@ -1,0 +1,163 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { getAcreditaciones } from '../../models/acreditacion';
+import type { UserData } from '../../models/globals';
+import { AccionActualizar } from '../../ui/accionActualizar';
+import { AccionAtras } from '../../ui/accionAtras';
+import { ESCALA_MAXIMA_BARRAS } from '../../ui/escalaTexto';
+import { useModoPuerta } from '../../ui/modoPuerta';
+import type { ScreenProps } from '../../ui/navigation';
+import { pestanasComunes } from '../../ui/pestanas';
+import { appBar, INDIGO_900, WHITE } from '../../ui/theme';
+import { useUserDataInstance } from '../../ui/userData';
+import { useRecarga } from '../../ui/useRecarga';
+import { RefreshCooldownRegistry } from '../../utils/refreshCooldown';
+import { buscarAcreditaciones } from '../eventos/eventos';
+import { registrosEvento } from '../registrosCuenta';
+
+import { idDeportistaQR } from './codigosQR';
+import { PaginaAcreditacion } from './paginaAcreditacion';
+
+// One cooldown per follower and event, shared by every opening of this screen
+// for the life of the app.
+const _cooldownsAcreditaciones = new RefreshCooldownRegistry();
+
+/** The tab labels, by position, when there are exactly two accreditations. */
+const PESTANAS = ['DEPORTISTA', 'COACH'] as const;
+
+/** One page per accreditation; only a pair gets tabs. */
+const rutasDe = (cuantas: number) =>
+  Array.from({ length: cuantas }, (_, indice) => ({
+    key: String(indice),
+    title: cuantas === 2 ? PESTANAS[indice] : undefined,
+  }));
+
+/**
+ * What the screen starts from, looked up once in the signed-in account: a
+ * refresh changes only the screen's own copy, never the athlete record.
+ */
+function datosIniciales(userData: UserData, idEvento: number, idDeportista: number) {
+  const { deportista, evento } = registrosEvento(userData, idDeportista, idEvento);
+  return {
+    idSeguidor: userData.haySesion ? userData.usuarioGlobal.idSeguidor : 0,
+    hayDeportista: deportista !== undefined,
+    acreditaciones: buscarAcreditaciones(deportista?.getAcreditaciones() ?? [], idEvento),
+    fecha: evento?.getFecha() ?? '',
+    lugar: evento?.lugar ?? '',
+  };
+}
+
+/** The athlete's accreditations for one event, one page each, with their QR codes. */
+export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditaciones'>) {
+  const { idEvento, idDeportista } = route.params;
+  const { width } = useWindowDimensions();
+  const userData = useUserDataInstance();
+  useModoPuerta();
+
+  const [inicio] = useState(() => datosIniciales(userData, idEvento, idDeportista));
+  const { fecha, lugar } = inicio;
+  const [acreditaciones, setAcreditaciones] = useState(inicio.acreditaciones);
+  // Fixed by the first list that gives it, so every code of the screen carries the same id.
+  const [idDep, setIdDep] = useState(() => idDeportistaQR(inicio.acreditaciones));
+  const rutas = useMemo(() => rutasDe(acreditaciones.length), [acreditaciones.length]);
+  const [indice, setIndice] = useState(0);
+
+  const {
+    cargando,
+    banda,
+    recargar: _refrescar,
+    refreshControl,
+  } = useRecarga({
+    cooldowns: _cooldownsAcreditaciones,
+    clave: `${inicio.idSeguidor}/${idEvento}`,
+    // An athlete the account no longer follows is not fetched for.
+    activa: inicio.hayDeportista,
+    pedir: async () => buscarAcreditaciones(await getAcreditaciones(idDeportista), idEvento),
+    aplicar: (nuevas) => {
+      setAcreditaciones(nuevas);
+      setIdDep((fijado) => fijado ?? idDeportistaQR(nuevas));
+    },
+  });
+
+  return (
+    <View style={styles.page} testID="acreditaciones_screen">
+      <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
+        <AccionAtras onPress={() => navigation.goBack()} />
+        <Appbar.Content
+          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
+          title="Acreditación"
+          titleStyle={styles.titulo}
+        />
+        {inicio.hayDeportista && (
+          <AccionActualizar
+            cargando={cargando}
+            onActualizar={() => void _refrescar()}
+            testIDCargando="acreditaciones_cargando"
+          />
+        )}
+      </Appbar.Header>
+      {/* The band goes below the tabs, which belong to the title bar. */}
+      {acreditaciones.length === 0 ? (
+        <>
+          {banda}
+          <ScrollView contentContainerStyle={styles.vacio} refreshControl={refreshControl}>
+            <Text style={styles.textoVacio}>No hay acreditaciones para este evento.</Text>
+          </ScrollView>
+        </>
+      ) : (
+        <TabView
+          navigationState={{ index: Math.min(indice, rutas.length - 1), routes: rutas }}
+          onIndexChange={setIndice}
+          initialLayout={{ width }}
+          renderTabBar={(props) => (
+            <>
+              {rutas.length === 2 && (
+                <TabBar
+                  {...props}
+                  style={styles.pestanas}
+                  indicatorStyle={styles.indicador}
+                  {...pestanasComunes}
+                  testID="pestanas_acreditacion"
+                />
+              )}
+              {banda}
+            </>
+          )}
+          renderScene={({ route: ruta }) => {
+            const acreditacion = acreditaciones[Number(ruta.key)];
+            if (acreditacion === undefined) return null;
+            return (
+              // Focusable, so that a keyboard can scroll a page that holds no control.
+              <ScrollView
+                refreshControl={refreshControl}
+                contentContainerStyle={styles.contenido}
+                focusable
+              >
+                <PaginaAcreditacion
+                  acreditacion={acreditacion}
+                  fecha={fecha}
+                  lugar={lugar}
+                  idDep={idDep}
+                />
+              </ScrollView>
+            );
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  barra: { backgroundColor: appBar.backgroundColor, elevation: 0 },
+  titulo: { color: INDIGO_900, fontWeight: '600' },
+  pestanas: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0 },
+  indicador: { backgroundColor: INDIGO_900 },
+  contenido: { paddingBottom: 24 },
+  vacio: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  textoVacio: { textAlign: 'center' },
+});

@@ -1,0 +1,31 @@
+import type { Acreditacion } from '../../models/acreditacion';
+import { prepararCodigosQR } from '../../ui/vistaQR';
+import { codigoQR } from '../../utils/qrFirma';
+
+/**
+ * The athlete id written into every QR code: that of the first registration
+ * of the first accreditation. When the first accreditation has none, the
+ * first registration of a later one gives it (they all belong to the same
+ * athlete); without any registration there is no id and no code.
+ */
+export function idDeportistaQR(acreditaciones: readonly Acreditacion[]): string | undefined {
+  const inscripcion = acreditaciones.find((a) => a.inscripciones.length > 0)?.inscripciones[0];
+  return inscripcion === undefined ? undefined : String(inscripcion.idDeportista);
+}
+
+/**
+ * Draws ahead the codes of the given events' accreditations (each event's
+ * list as its accreditation screen gets it), so that the screen opens at the
+ * door without encoding them. Refused codes are left to their pages, which
+ * say so.
+ */
+export function prepararCodigosEventos(grupos: readonly (readonly Acreditacion[])[]): void {
+  const textos = grupos.flatMap((grupo) => {
+    const idDep = idDeportistaQR(grupo);
+    return grupo.flatMap((acreditacion) => {
+      const codigo = codigoQR(acreditacion, idDep);
+      return codigo === undefined || codigo.rechazo !== undefined ? [] : [codigo.texto];
+    });
+  });
+  void prepararCodigosQR(textos);
+}

@@ -1,0 +1,183 @@
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
+
+import { type Acreditacion, getAcreditaciones } from '../../models/acreditacion';
+import type { Deportista } from '../../models/deportista';
+import type { Evento } from '../../models/evento';
+import { BandaError } from '../../ui/errores';
+import { ESCALA_MAXIMA_BARRAS } from '../../ui/escalaTexto';
+import { useAppNavigation } from '../../ui/navigation';
+import { appBar, INDIGO_900, WHITE } from '../../ui/theme';
+import { useCopiaDeportista } from '../../ui/useCopiaDeportista';
+import { useUserData } from '../../ui/userData';
+import { useReintento } from '../../ui/useReintento';
+import { prepararCodigosEventos } from '../acreditacion/codigosQR';
+
+import { TarjetaEvento } from './tarjetaEvento';
+
+/** The accreditations of one event, in list order, as a new list. */
+export function buscarAcreditaciones(
+  acreditaciones: readonly Acreditacion[],
+  idEvento: number,
+): Acreditacion[] {
+  return acreditaciones.filter((a) => a.idEvento === idEvento);
+}
+
+export function hayAcreditacion(
+  acreditaciones: readonly Acreditacion[],
+  idEvento: number,
+): boolean {
+  return acreditaciones.some((a) => a.idEvento === idEvento);
+}
+
+const esCoach = (a: Acreditacion) => a.inscripciones.some((i) => i.rol === 'COACH');
+
+/** Whether the athlete holds a "COACH" registration at the event. */
+export function _esCoachDelCampeonato(
+  acreditaciones: readonly Acreditacion[],
+  idEvento: number,
+): boolean {
+  return buscarAcreditaciones(acreditaciones, idEvento).some(esCoach);
+}
+
+/** The club of the first of the event's accreditations with a "COACH" registration. */
+export function _clubComoCoach(acreditaciones: readonly Acreditacion[], idEvento: number): string {
+  return buscarAcreditaciones(acreditaciones, idEvento).find(esCoach)?.nombreClubFederacion ?? '';
+}
+
+/**
+ * Fetches the athlete's accreditations again and writes the outcome into the
+ * record, which the whole app shares; a failure keeps the list it held.
+ */
+async function recargarAcreditaciones(deportista: Deportista): Promise<void> {
+  try {
+    deportista.acreditaciones = await getAcreditaciones(deportista.idDeportista);
+    deportista.errorAcreditaciones = false;
+  } catch {
+    // The fetch fails only with WsRequestException, already reported.
+    deportista.errorAcreditaciones = true;
+  }
+}
+
+const tomarAcreditaciones = (deportista: Deportista) => deportista.getAcreditaciones();
+
+interface PropsEventos {
+  deportista: Deportista;
+  eventos: readonly Evento[] | undefined;
+  /** Changes with every rebuild of the outer page: the working copy is taken again. */
+  reconstruccion: number;
+}
+
+/**
+ * The events page of the home screen: it observes the signed-in state and
+ * hands the selected athlete to the inner page on every notification.
+ */
+export function Eventos() {
+  const userData = useUserData();
+  if (!userData.haySesion) return null;
+  return (
+    <EventosDeportista
+      deportista={userData.deportistaSeleccionado}
+      eventos={userData.usuarioGlobal.eventos}
+      reconstruccion={userData.getVersion()}
+    />
+  );
+}
+
+/** The inner page, bound to one athlete; it keeps a working copy of the accreditations. */
+function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos) {
+  useUserData();
+  const navigation = useAppNavigation();
+  const { copia: acreditaciones, retomar } = useCopiaDeportista(
+    deportista,
+    reconstruccion,
+    tomarAcreditaciones,
+  );
+  // The record written is the one whose id was sent, even if the page has moved on.
+  const { cargando, reintentar: _reintentarAcreditaciones } = useReintento(async () => {
+    await recargarAcreditaciones(deportista);
+    retomar();
+  });
+
+  // The accreditation codes of the events shown are drawn while the list is read.
+  useEffect(() => {
+    prepararCodigosEventos(
+      (eventos ?? []).map((evento) => buscarAcreditaciones(acreditaciones, evento.id)),
+    );
+  }, [acreditaciones, eventos]);
+
+  const contenedorEvento = (evento: Evento) => (
+    <TarjetaEvento
+      evento={evento}
+      conSeguimiento={_esCoachDelCampeonato(acreditaciones, evento.id)}
+      conAcreditacion={hayAcreditacion(acreditaciones, evento.id)}
+      onSeguimiento={() =>
+        navigation.navigate('SeguimientoCampeonato', {
+          idCampeonato: evento.id,
+          idDeportista: deportista.idDeportista,
+        })
+      }
+      onAcreditacion={() =>
+        navigation.navigate('Acreditaciones', {
+          idEvento: evento.id,
+          idDeportista: deportista.idDeportista,
+        })
+      }
+    />
+  );
+
+  return (
+    <View style={styles.page} testID="eventos_screen">
+      <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
+        <Appbar.Content
+          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
+          title="Proximos eventos"
+          titleStyle={styles.titulo}
+        />
+        {/* The home screen's first fetch has not ended: the entries are still to come. */}
+        {deportista.acreditaciones === undefined && (
+          <ActivityIndicator
+            size={20}
+            color={INDIGO_900}
+            style={styles.progreso}
+            accessibilityLabel="Cargando acreditaciones"
+            testID="eventos_cargando"
+          />
+        )}
+      </Appbar.Header>
+      {deportista.errorAcreditaciones && (
+        <BandaError
+          texto="No se han podido cargar las acreditaciones. Inténtalo de nuevo más tarde."
+          onReintentar={_reintentarAcreditaciones}
+          cargando={cargando}
+        />
+      )}
+      {eventos === undefined || eventos.length === 0 ? (
+        <View style={styles.vacio}>
+          <Text style={styles.textoVacio}>
+            Actualmente no hay informacion disponible de próximos eventos
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={eventos}
+          keyExtractor={(evento, indice) => `${evento.id}_${indice}`}
+          renderItem={({ item }) => contenedorEvento(item)}
+          ItemSeparatorComponent={Divider}
+          contentContainerStyle={styles.lista}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  barra: { backgroundColor: appBar.backgroundColor, elevation: 0 },
+  titulo: { color: INDIGO_900, fontWeight: '600' },
+  vacio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  textoVacio: { textAlign: 'center' },
+  lista: { paddingVertical: 8 },
+  progreso: { marginHorizontal: 16 },
+});

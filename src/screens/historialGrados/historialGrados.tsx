@@ -1,0 +1,258 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import type { UserData } from '../../models/globals';
+import type { Grado } from '../../models/grado';
+import { cargarHistorialGrados } from '../../services/gradosWS';
+import { AccionAtras } from '../../ui/accionAtras';
+import { BandaError, VistaError, TEXTO_SIN_ACTUALIZAR } from '../../ui/errores';
+import { ESCALA_MAXIMA_BARRAS } from '../../ui/escalaTexto';
+import { Icono } from '../../ui/icono';
+import type { ScreenProps } from '../../ui/navigation';
+import {
+  appBar,
+  GREY,
+  GREY_100,
+  GREY_700,
+  GREY_TEXT,
+  INDIGO_400,
+  INDIGO_50,
+  INDIGO_500,
+  INDIGO_800,
+  INDIGO_900,
+  WHITE,
+} from '../../ui/theme';
+import { useMontado } from '../../ui/useMontado';
+import { useUserDataInstance } from '../../ui/userData';
+import { type Reintento, useReintento } from '../../ui/useReintento';
+import { _getNombreCinturon, CINTOS_HISTORIAL, imagenCinto } from '../imagenesCinto';
+
+type EstadoHistorial =
+  | { estado: 'cargando' }
+  | { estado: 'fallido' }
+  /** `desactualizado`: the fetch failed and these are the grades loaded last. */
+  | { estado: 'listo'; grados: Grado[]; desactualizado: boolean };
+
+// The histories loaded in this run, by follower, athlete and discipline, so
+// that a failed fetch can still show the last one. One set per `UserData`,
+// which the app holds for its whole run.
+const _historialesCargados = new WeakMap<UserData, Map<string, Grado[]>>();
+
+function historialesDe(userData: UserData): Map<string, Grado[]> {
+  let historiales = _historialesCargados.get(userData);
+  if (historiales === undefined) {
+    historiales = new Map();
+    _historialesCargados.set(userData, historiales);
+  }
+  return historiales;
+}
+
+function TarjetaGrado({ grado, primera }: { grado: Grado; primera: boolean }) {
+  const cinturon = imagenCinto(CINTOS_HISTORIAL, grado.cinto);
+  return (
+    <View
+      style={[styles.tarjeta, primera ? styles.tarjetaPrimera : styles.tarjetaResto]}
+      testID={primera ? 'grado_destacado' : 'grado'}
+    >
+      <LinearGradient
+        colors={[WHITE, primera ? INDIGO_50 : GREY_100]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        // Inside the first card's 2-unit border.
+        style={[styles.fondo, { borderRadius: primera ? 18 : 12 }]}
+      >
+        <View style={styles.caja}>
+          {cinturon !== undefined && (
+            <Image
+              source={cinturon}
+              style={styles.cinturon}
+              resizeMode="contain"
+              // The belt's name is written beside it.
+              aria-hidden
+              testID={`cinturon_${grado.cinto}`}
+            />
+          )}
+        </View>
+        <View style={styles.textos}>
+          <Text style={styles.nombre}>{_getNombreCinturon(grado.cinto)}</Text>
+          <View style={styles.lineaFecha}>
+            {/* An icon, not an emoji: phones without an emoji font draw an empty box. */}
+            <Icono name="sports-martial-arts" size={16} color={GREY_700} />
+            <Text style={styles.fecha} testID="fecha_grado">
+              {grado.getFecha()}
+            </Text>
+          </View>
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+interface CuerpoProps {
+  disciplina: string;
+  historial: EstadoHistorial;
+  reintento: Reintento;
+}
+
+function Cuerpo({ disciplina, historial, reintento }: CuerpoProps) {
+  if (historial.estado === 'cargando') {
+    return (
+      <View style={styles.centro}>
+        <ActivityIndicator color={INDIGO_900} testID="historial_cargando" />
+      </View>
+    );
+  }
+  if (historial.estado === 'fallido') {
+    return (
+      <VistaError
+        texto="No se ha podido cargar el historial de grados. Inténtalo de nuevo más tarde."
+        onReintentar={reintento.reintentar}
+        cargando={reintento.cargando}
+      />
+    );
+  }
+  return (
+    <View style={styles.flex}>
+      {historial.desactualizado && <BandaError texto={TEXTO_SIN_ACTUALIZAR} />}
+      <ListaGrados disciplina={disciplina} grados={historial.grados} />
+    </View>
+  );
+}
+
+function ListaGrados({ disciplina, grados }: { disciplina: string; grados: Grado[] }) {
+  if (grados.length === 0) {
+    return (
+      <View style={styles.centro}>
+        <Icono name="history" size={80} color={GREY} />
+        <Text style={styles.vacio}>Sin historial de grados</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.flex}>
+      <LinearGradient
+        colors={[INDIGO_400, INDIGO_800]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.banner}
+      >
+        <Text style={styles.textoBanner} testID="banner_disciplina">
+          {disciplina.toUpperCase()}
+        </Text>
+      </LinearGradient>
+      <FlatList
+        data={grados}
+        keyExtractor={(_, indice) => String(indice)}
+        renderItem={({ item, index }) => <TarjetaGrado grado={item} primera={index === 0} />}
+        contentContainerStyle={styles.lista}
+        style={styles.flex}
+      />
+    </View>
+  );
+}
+
+/**
+ * The belts of one athlete in one discipline, fetched when the screen opens;
+ * after a failure, only the error view's retry fetches again.
+ */
+export function HistorialGrados({ navigation, route }: ScreenProps<'HistorialGrados'>) {
+  const [{ idDeportista, disciplina }] = useState(route.params);
+  const userData = useUserDataInstance();
+  const [cargados] = useState(() => {
+    if (!userData.haySesion) return undefined;
+    const clave = `${userData.usuarioGlobal.idSeguidor}/${idDeportista}/${disciplina}`;
+    return { historiales: historialesDe(userData), clave };
+  });
+  const [historial, setHistorial] = useState<EstadoHistorial>({ estado: 'cargando' });
+  const montado = useMontado();
+
+  // The opening fetch and the retry are one: two quick taps on the retry ask once.
+  const reintento = useReintento(async () => {
+    let grados: Grado[] | undefined;
+    try {
+      grados = await cargarHistorialGrados(idDeportista, disciplina);
+    } catch {
+      grados = undefined; // the service never rejects; a failure all the same
+    }
+    if (grados !== undefined) cargados?.historiales.set(cargados.clave, grados);
+    if (!montado()) return;
+    const ultimos = grados ?? cargados?.historiales.get(cargados.clave);
+    setHistorial(
+      ultimos === undefined
+        ? { estado: 'fallido' }
+        : { estado: 'listo', grados: ultimos, desactualizado: grados === undefined },
+    );
+  });
+
+  // Once per screen: there is no refresh. While it runs the error view is not
+  // shown, so its progress appears only for a retry.
+  const { reintentar } = reintento;
+  useEffect(() => reintentar(), [reintentar]);
+
+  return (
+    <View style={styles.page} testID="historial_grados_screen">
+      <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
+        <AccionAtras onPress={() => navigation.goBack()} />
+        <Appbar.Content
+          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
+          title="Historial de grados"
+          titleStyle={styles.titulo}
+        />
+      </Appbar.Header>
+      <Cuerpo disciplina={disciplina} historial={historial} reintento={reintento} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  flex: { flex: 1 },
+  barra: { backgroundColor: appBar.backgroundColor, elevation: 0, shadowOpacity: 0 },
+  titulo: { color: INDIGO_900, fontWeight: '600' },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  vacio: { color: GREY_TEXT, fontSize: 16 },
+  banner: { width: '100%', paddingVertical: 18, paddingHorizontal: 16 },
+  textoBanner: {
+    color: WHITE,
+    fontWeight: '700',
+    fontSize: 20,
+    textAlign: 'center',
+    letterSpacing: 1,
+  },
+  lista: { padding: 12, gap: 2 },
+  tarjeta: { backgroundColor: WHITE },
+  tarjetaPrimera: {
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: INDIGO_500,
+    elevation: 6,
+    shadowColor: INDIGO_500,
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  tarjetaResto: {
+    borderRadius: 12,
+    elevation: 2,
+    shadowColor: GREY,
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  fondo: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 16 },
+  caja: {
+    width: 76,
+    height: 76,
+    borderRadius: 12,
+    backgroundColor: INDIGO_50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cinturon: { width: 60, height: 60 },
+  textos: { flex: 1, alignItems: 'center', gap: 4 },
+  nombre: { color: INDIGO_500, fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  lineaFecha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  fecha: { color: GREY_700, fontSize: 14 },
+});

@@ -1,0 +1,89 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { login, ServerException } from '../../services/autenticacion';
+import { cuentaDePrueba } from '../../testing/cuentas';
+import { memoryPlatform } from '../../testing/platform';
+import { renderApp } from '../../testing/renderApp';
+
+jest.mock('../../services/autenticacion', () => ({
+  ...jest.requireActual('../../services/autenticacion'),
+  login: jest.fn(),
+}));
+const loginMock = jest.mocked(login);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2026, 11, 19, 10, 30, 5, 42));
+});
+afterEach(() => jest.useRealTimers());
+
+function guardado(valores: Record<string, string | boolean>, password?: string) {
+  for (const [clave, valor] of Object.entries(valores))
+    memoryPlatform().preferenceValues.set(clave, valor);
+  if (password !== undefined) memoryPlatform().secureValues.set('password', password);
+}
+
+/** Lets the start screen's steps run: the stores, the 1 s wait and the sign-in. */
+async function tras(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('LoadingScreen', () => {
+  test('first launch: the privacy screen after 1 s, whatever else is stored', async () => {
+    guardado({ nickname: 'demo' }, 'qova2026');
+    renderApp();
+    await tras(999);
+    expect(screen.getByTestId('loading_screen')).toBeTruthy();
+    await tras(1);
+    expect(await screen.findByTestId('privacidad_screen')).toBeTruthy();
+    expect(loginMock).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no nickname', {}, 'qova2026'],
+    ['no password', { nickname: 'demo' }, undefined],
+  ])('privacy accepted, %s: the login screen without any request', async (_, prefs, password) => {
+    guardado({ privacidad: true, ...prefs }, password);
+    renderApp();
+    await tras(1000);
+    expect(await screen.findByTestId('login_screen')).toBeTruthy();
+    expect(loginMock).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['refused credentials', () => Promise.resolve(undefined)],
+    ['an unreachable server', () => Promise.reject(new ServerException())],
+    ['an account without athletes', () => Promise.resolve(cuentaDePrueba([]))],
+  ])('%s: the login screen, no message, UserData unset', async (_, respuesta) => {
+    guardado({ privacidad: true, nickname: 'demo' }, 'qova2026');
+    loginMock.mockImplementation(respuesta);
+    const { userData } = renderApp();
+    await tras(1000);
+    expect(await screen.findByTestId('login_screen')).toBeTruthy();
+    expect(loginMock).toHaveBeenCalledWith('demo', 'qova2026');
+    expect(userData.haySesion).toBe(false);
+    expect(screen.queryByTestId('mensaje_transitorio')).toBeNull();
+  });
+
+  test('a successful automatic sign-in: athlete then account, the time stored, home alone', async () => {
+    guardado({ privacidad: true, nickname: 'demo' }, 'qova2026');
+    const cuenta = cuentaDePrueba();
+    loginMock.mockResolvedValue(cuenta);
+    const { userData } = renderApp();
+    const vistos: string[] = [];
+    userData.subscribe(() => {
+      vistos.push(userData.haySesion ? 'cuenta' : 'deportista');
+    });
+    await tras(1000);
+    expect(await screen.findByTestId('home_screen')).toBeTruthy();
+    expect(vistos.slice(0, 2)).toEqual(['deportista', 'cuenta']);
+    expect(userData.usuarioGlobal).toBe(cuenta);
+    expect(userData.deportistaSeleccionado).toBe(cuenta.getDeportistas()[0]);
+    expect(memoryPlatform().preferenceValues.get('ultimaActualizacion')).toBe(
+      '2026-12-19 10:30:06.042',
+    );
+    expect(screen.queryByTestId('loading_screen')).toBeNull();
+  });
+});

@@ -1,0 +1,106 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { PuestoRanking } from '../../models/deportista';
+import type { Grado } from '../../models/grado';
+import { Icono } from '../../ui/icono';
+import { INDIGO_400, INDIGO_900, WHITE } from '../../ui/theme';
+import { _getNombreCinturon, CINTOS_LICENCIA, imagenCinto } from '../imagenesCinto';
+
+/** The grades, one entry per discipline in wrapping rows; each opens its history. */
+export function GradosLicencia({
+  grados,
+  onAbrir,
+}: {
+  grados: readonly Grado[];
+  onAbrir: (grado: Grado) => void;
+}) {
+  return (
+    <View style={styles.grados} testID="grados_licencia">
+      {grados.map((grado, indice) => {
+        const cinturon = imagenCinto(CINTOS_LICENCIA, grado.cinto);
+        const nombreCinturon = `${_getNombreCinturon(grado.cinto)} de ${grado.disciplina}`;
+        return (
+          <Pressable
+            key={indice}
+            onPress={() => onAbrir(grado)}
+            style={styles.grado}
+            accessibilityRole="button"
+            // The belt is only drawn: its name is said here.
+            accessibilityLabel={`Historial de grados de ${grado.disciplina}. ${nombreCinturon}`}
+            testID={`grado_${indice}`}
+          >
+            <View style={styles.disciplina}>
+              <Text style={styles.textoDisciplina}>{grado.disciplina.toUpperCase()}</Text>
+              <Icono name="chevron-right" size={18} color={INDIGO_900} />
+            </View>
+            {cinturon !== undefined && (
+              <Image
+                source={cinturon}
+                style={styles.cinturon}
+                resizeMode="contain"
+                accessibilityRole="image"
+                accessibilityLabel={nombreCinturon}
+                testID={`cinturon_${grado.cinto}`}
+              />
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The athlete's places in the absolute rankings, one line each. */
+export function RankingsAbsolutos({ puestos }: { puestos: readonly PuestoRanking[] }) {
+  return (
+    <View style={styles.rankings} testID="rankings_absolutos">
+      {puestos.map((puesto, indice) => (
+        <View key={indice} style={styles.linea}>
+          <LinearGradient
+            colors={[INDIGO_400, INDIGO_900]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.insignia}
+          >
+            <Text style={styles.puesto}>{puesto.puesto}</Text>
+          </LinearGradient>
+          <View style={styles.textos}>
+            <Text style={styles.absoluto}>R.ABSOLUTO</Text>
+            <Text style={styles.categoria}>{puesto.categoria}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grados: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 24,
+    rowGap: 8,
+    marginTop: 16,
+  },
+  grado: { alignItems: 'center' },
+  disciplina: { flexDirection: 'row', alignItems: 'center' },
+  textoDisciplina: { color: INDIGO_900, fontWeight: '700', fontSize: 13 },
+  // The belt images are five times as wide as high.
+  cinturon: { height: 30, width: 150 },
+  rankings: { flex: 1, gap: 5 },
+  linea: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  insignia: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  puesto: { color: WHITE, fontWeight: '700', fontSize: 18 },
+  textos: { flex: 1 },
+  absoluto: { color: INDIGO_900, fontWeight: '700', fontSize: 12 },
+  categoria: { color: INDIGO_900, fontSize: 13 },
+});

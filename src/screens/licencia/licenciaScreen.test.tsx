@@ -1,0 +1,357 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { getAcreditaciones } from '../../models/acreditacion';
+import { Deportista } from '../../models/deportista';
+import { UserData } from '../../models/globals';
+import { actualizarFotoDeportista } from '../../services/actualizarFotoDeportista';
+import { cargarHistorialGrados } from '../../services/gradosWS';
+import { obtenerRanking } from '../../services/rankingWS';
+import { cuentaDePrueba } from '../../testing/cuentas';
+import { memoryPlatform } from '../../testing/platform';
+import { renderApp } from '../../testing/renderApp';
+import type { JsonObject } from '../../utils/json';
+
+import { _abreviarDisciplinaCoach, _sellos } from './licenciaSellos';
+
+jest.mock('../../services/rankingWS', () => ({ obtenerRanking: jest.fn() }));
+jest.mock('../../services/actualizarFotoDeportista', () => ({
+  actualizarFotoDeportista: jest.fn(),
+}));
+jest.mock('../../services/gradosWS', () => ({ cargarHistorialGrados: jest.fn() }));
+jest.mock('../../models/acreditacion', () => ({
+  ...jest.requireActual('../../models/acreditacion'),
+  getAcreditaciones: jest.fn(),
+}));
+const subidaMock = jest.mocked(actualizarFotoDeportista);
+const historialMock = jest.mocked(cargarHistorialGrados);
+
+const BASE = 'http://127.0.0.1:8080';
+const FOTO = `${BASE}/repositorio/fotosDeportistas/20431.png`;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(obtenerRanking).mockResolvedValue([]);
+  jest.mocked(getAcreditaciones).mockResolvedValue([]);
+  // Fresh data: the home screen's timer has nothing to do.
+  memoryPlatform().preferenceValues.set('ultimaActualizacion', '2099-01-01 00:00:00.000');
+});
+afterEach(() => jest.useRealTimers());
+
+async function pasa(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const LUCIA: JsonObject = {
+  idDeportista: 20431,
+  nombre: 'Lucía',
+  apellidos: 'García Romero',
+  fechaNacimiento: '2001-04-12',
+  foto: '20431.png',
+  grado: [
+    { disciplina: 'Karate', cinto: 102, fecha: '2023-11-18' },
+    { disciplina: 'Autodefensa-Goshin', cinto: 55, fecha: '2024-05-18' },
+  ],
+  rankingAbsoluto: [{ categoria: 'Kata Sénior Femenino', puesto: 14 }],
+};
+
+const MARTIN: JsonObject = { idDeportista: 20432, nombre: 'Martín', apellidos: 'García', foto: '' };
+
+/** The licence card of Lucía, with Martín in the account, after the home screen's first fetch. */
+async function licenciaDe(campos: JsonObject = {}) {
+  const cuenta = cuentaDePrueba([{ ...LUCIA, ...campos }, MARTIN]);
+  const deportista = cuenta.getDeportistas()[0]!;
+  const userData = new UserData();
+  userData.setDeportistaSeleccionado(deportista);
+  userData.setUsuarioGlobal(cuenta);
+  renderApp({ initialRoute: 'HomeScreen', userData });
+  await pasa(100);
+  return {
+    deportista,
+    /** Another notification of the signed-in state: the page rebuilds. */
+    reconstruir: () => act(() => userData.setDeportistaSeleccionado(deportista)),
+  };
+}
+
+/** Chooses an athlete with the selector of the top bar: 0 Lucía, 1 Martín. */
+function elegirDeportista(indice: number) {
+  fireEvent.press(screen.getByTestId('selector_deportista'));
+  fireEvent.press(screen.getByTestId(`opcion_deportista_${indice}`));
+}
+
+const fuente = (testID: string) => screen.getByTestId(testID).props.source;
+const estilo = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('the card', () => {
+  test.each([
+    ['16', 27, 'Gómez Ruiz'],
+    ['17', 22, 'Gómez Ruiza'],
+  ])('a full name of %s characters is drawn at size %i', async (_, tamano, apellidos) => {
+    await licenciaDe({ nombre: 'Lucía', apellidos });
+    expect(screen.getByTestId('nombre_deportista')).toHaveTextContent(`Lucía ${apellidos}`);
+    expect(estilo('nombre_deportista').fontSize).toBe(tamano);
+  });
+
+  test('header and photo by address; a failed load leaves the frame empty and is reported once', async () => {
+    await licenciaDe();
+    const cabecera = `${BASE}/QOVA/repositorio/img/cabeceraQOVA.png`;
+    expect(fuente('cabecera_licencia')).toEqual([{ uri: cabecera }]);
+    const foto = screen.getByTestId('imagen_foto');
+    expect(foto.props.source).toEqual([{ uri: FOTO }]);
+
+    fireEvent(screen.getByTestId('cabecera_licencia'), 'error', { nativeEvent: { error: '404' } });
+    fireEvent(foto, 'error', { nativeEvent: { error: '404' } });
+    expect(screen.getByTestId('cabecera_licencia_fallida')).toBeTruthy();
+    expect(memoryPlatform().crashRecords.map((r) => r.reason)).toEqual([
+      `No se pudo cargar la imagen: ${cabecera}`,
+      `No se pudo cargar la imagen: ${FOTO}`,
+    ]);
+  });
+
+  test.each([
+    ['Foto_20431-b.v2.png', 'Foto_20431-b.v2.png'],
+    ['../x?y#z', '..%2Fx%3Fy%23z'],
+    ['a b/%', 'a%20b%2F%25'],
+    ['ñ\ud800', '%C3%B1%EF%BF%BD'],
+  ])('the photo %p is one segment of its address', async (foto, segmento) => {
+    await licenciaDe({ foto });
+    expect(fuente('imagen_foto')).toEqual([
+      { uri: `${BASE}/repositorio/fotosDeportistas/${segmento}` },
+    ]);
+  });
+
+  test('grades upper-cased with their belt (none for an unknown number); a tap opens the history', async () => {
+    historialMock.mockReturnValue(new Promise(() => undefined));
+    await licenciaDe();
+    expect(screen.getByText('KARATE')).toBeTruthy();
+    expect(screen.getByText('A.GOSHIN')).toBeTruthy();
+    expect(within(screen.getByTestId('grado_0')).getByTestId('cinturon_102')).toBeTruthy();
+    expect(within(screen.getByTestId('grado_1')).queryByTestId(/^cinturon_/)).toBeNull();
+    expect(screen.getByTestId('id_deportista')).toHaveTextContent('20431');
+    expect(screen.getByTestId('fecha_nacimiento')).toHaveTextContent('2001-04-12');
+    expect(screen.getByText('R.ABSOLUTO')).toBeTruthy();
+    expect(screen.getByText('Kata Sénior Femenino')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText(/^Historial de grados de A.GOSHIN\. Cinturón /));
+    expect(await screen.findByTestId('historial_grados_screen')).toBeTruthy();
+    expect(historialMock).toHaveBeenCalledWith(20431, 'A.GOSHIN');
+  });
+
+  test('an athlete without grades, rankings, birth date or photo: only the id, the avatar and the stamps', async () => {
+    await licenciaDe({
+      foto: '',
+      fechaNacimiento: null,
+      grado: [],
+      rankingAbsoluto: [],
+      estadoJuezQOVA: 1,
+    });
+    expect(screen.queryByTestId('grados_licencia')).toBeNull();
+    expect(screen.queryByTestId('rankings_absolutos')).toBeNull();
+    expect(screen.queryByTestId('icono_nacimiento')).toBeNull();
+    expect(screen.queryByTestId('fecha_nacimiento')).toBeNull();
+    expect(screen.getByTestId('id_deportista')).toHaveTextContent('20431');
+    // The stamps stand alone at the right end of their row.
+    const fila = screen.getByTestId('sellos').parent!.parent!;
+    expect(StyleSheet.flatten(fila.props.style).justifyContent).toBe('flex-end');
+
+    fireEvent.press(screen.getByTestId('avatar_neutro'));
+    expect(await screen.findByText('Galeria')).toBeTruthy();
+  });
+});
+
+describe('photo change', () => {
+  const ORIGINAL = 'file:///galeria/original.jpg';
+  const RECORTADA = 'file:///cache/recortada.jpg';
+  const NUEVA = new RegExp(`^${BASE}/repositorio/fotosDeportistas/20431\\.jpg\\?v=\\w+$`);
+  const galeria = () => memoryPlatform().gallery;
+  const hojaAbierta = () => screen.queryByText('Galeria') !== null;
+  /** The text of the transient message on display, if any. */
+  const mensaje = () => {
+    const caja = screen.queryByTestId('mensaje_transitorio');
+    return caja === null ? undefined : within(caja).getByText(/.+/).props.children;
+  };
+  const direccionFoto = () => (fuente('imagen_foto') as { uri: string }[])[0]!.uri;
+  async function elegirDeGaleria() {
+    fireEvent.press(screen.getByLabelText('Cambiar foto'));
+    fireEvent.press(await screen.findByText('Galeria'));
+    await pasa(0);
+  }
+  /** The next upload waits for `terminar`. */
+  function subidaPendiente() {
+    let terminar!: (ok: boolean) => void;
+    subidaMock.mockReturnValueOnce(new Promise((resolve) => (terminar = resolve)));
+    return (ok: boolean) => act(async () => terminar(ok));
+  }
+
+  test('picking nothing leaves the sheet open and crops nothing', async () => {
+    await licenciaDe();
+    galeria().picked = null;
+    await elegirDeGaleria();
+    await pasa(500);
+    expect(galeria().picks).toBe(1);
+    expect(galeria().crops).toEqual([]);
+    expect(hojaAbierta()).toBe(true);
+    expect(fuente('imagen_foto')).toEqual([{ uri: FOTO }]);
+  });
+
+  test.each<[string, { uri: string } | null | Error, boolean, string | undefined]>([
+    ['a cancelled crop', null, false, undefined],
+    ['an unreadable file', new Error('The browser could not read the image'), false, undefined],
+    ['a refused upload', { uri: RECORTADA }, true, 'No se ha podido actualizar la foto'],
+  ])(
+    "%s: the card as it was, the sheet closed, and another athlete's card his own",
+    async (_, cropped, subida, aviso) => {
+      const { reconstruir } = await licenciaDe();
+      subidaMock.mockResolvedValue(false);
+      galeria().picked = { uri: ORIGINAL, width: 1200, height: 900 };
+      galeria().cropped = cropped;
+      await elegirDeGaleria();
+      await pasa(500);
+      expect(memoryPlatform().logLines.includes('FALLO EN CROPPED')).toBe(!subida);
+      expect(subidaMock).toHaveBeenCalledTimes(subida ? 1 : 0);
+      expect(mensaje()).toBe(aviso);
+      expect(hojaAbierta()).toBe(false);
+
+      reconstruir();
+      expect(screen.queryByTestId('foto_elegida')).toBeNull();
+      expect(fuente('imagen_foto')).toEqual([{ uri: FOTO }]);
+      elegirDeportista(1);
+      expect(screen.queryByTestId('foto_elegida')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Cambiar foto'));
+      expect(await screen.findByText('Galeria')).toBeTruthy();
+    },
+  );
+
+  test("an accepted upload: its message, then the new file's photo under a new address each time", async () => {
+    const { deportista } = await licenciaDe();
+    const terminar = subidaPendiente();
+    galeria().picked = { uri: ORIGINAL, width: 900, height: 1200 };
+    galeria().cropped = { uri: RECORTADA };
+    await elegirDeGaleria();
+
+    // The 2:3 frame at the image's full resolution; shown at once, with progress, and uploaded.
+    expect(galeria().crops[0]!.options).toEqual({
+      aspectRatio: [2, 3],
+      width: 800,
+      quality: 0.9,
+      format: 'jpeg',
+    });
+    expect(fuente('foto_elegida')).toEqual([{ uri: RECORTADA }]);
+    expect(screen.getByTestId('progreso_foto')).toBeTruthy();
+    expect(subidaMock).toHaveBeenCalledWith({ uri: RECORTADA }, deportista);
+    expect(hojaAbierta()).toBe(true);
+
+    // The image being uploaded is Lucía's alone.
+    elegirDeportista(1);
+    expect(screen.queryByTestId('foto_elegida')).toBeNull();
+    expect(screen.getByTestId('avatar_neutro')).toBeTruthy();
+    elegirDeportista(0);
+    expect(screen.queryByTestId('foto_elegida')).toBeNull();
+    expect(fuente('imagen_foto')).toEqual([{ uri: FOTO }]);
+
+    await terminar(true);
+    await pasa(500);
+    expect(mensaje()).toBe('Foto actualizada');
+    expect(hojaAbierta()).toBe(false);
+    expect(screen.queryByTestId('progreso_foto')).toBeNull();
+    expect(deportista.foto).toBe('20431.jpg');
+    const primera = direccionFoto();
+    expect(primera).toMatch(NUEVA);
+    elegirDeportista(1);
+    elegirDeportista(0);
+    expect(direccionFoto()).toBe(primera);
+
+    subidaMock.mockResolvedValueOnce(true);
+    await elegirDeGaleria();
+    await pasa(500);
+    expect(direccionFoto()).toMatch(NUEVA);
+    expect(direccionFoto()).not.toBe(primera);
+  });
+
+  test('two quick taps on "Galeria", and more while the upload runs: one picker, one upload', async () => {
+    await licenciaDe();
+    const terminar = subidaPendiente();
+    galeria().picked = { uri: ORIGINAL, width: 900, height: 1200 };
+    galeria().cropped = { uri: RECORTADA };
+    fireEvent.press(screen.getByLabelText('Cambiar foto'));
+    const entrada = await screen.findByText('Galeria');
+    act(() => {
+      fireEvent.press(entrada);
+      fireEvent.press(entrada);
+    });
+    await pasa(0);
+    fireEvent.press(screen.getByText('Galeria'));
+    await pasa(500);
+    expect(galeria().picks).toBe(1);
+    expect(subidaMock).toHaveBeenCalledTimes(1);
+
+    // Once it has ended, the next change starts.
+    await terminar(false);
+    await pasa(500);
+    await elegirDeGaleria();
+    expect(galeria().picks).toBe(2);
+  });
+});
+
+describe('_sellos', () => {
+  const sellos = (campos: JsonObject) => {
+    render(<>{_sellos(Deportista.fromJson(campos))}</>);
+    return {
+      coach: screen.queryByTestId('sello_coach') !== null,
+      juez: screen.queryByTestId('sello_juez') !== null,
+      separacion: screen.queryByTestId('separacion_sellos') !== null,
+      lineas: screen.queryAllByTestId('validez_coach').map((l) => l.props.children),
+    };
+  };
+
+  test.each<[string, JsonObject, ReturnType<typeof sellos>]>([
+    [
+      'coach with one dated and one undated validity',
+      {
+        estadoCoachQOVA: 1,
+        coachQOVA: [
+          { disciplina: 'Karate', fechaValidez: '31/12/2026' },
+          { disciplina: 'Kenpo' },
+          { disciplina: 'Kung-Fu', fechaValidez: '' },
+        ],
+      },
+      { coach: true, juez: false, separacion: false, lineas: ['KRT 31/12/2026'] },
+    ],
+    [
+      'judge without coach: no gap',
+      { estadoCoachQOVA: 0, estadoJuezQOVA: 1 },
+      { coach: false, juez: true, separacion: false, lineas: [] },
+    ],
+    [
+      'both: the gap between them',
+      { estadoCoachQOVA: 1, estadoJuezQOVA: 1 },
+      { coach: true, juez: true, separacion: true, lineas: [] },
+    ],
+    [
+      'coach state 2: no stamp and no validity lines',
+      {
+        estadoCoachQOVA: 2,
+        estadoJuezQOVA: -1,
+        coachQOVA: [{ disciplina: 'Karate', fechaValidez: '31/12/2026' }],
+      },
+      { coach: false, juez: false, separacion: false, lineas: [] },
+    ],
+  ])('%s', (_, campos, esperado) => {
+    expect(sellos(campos)).toEqual(esperado);
+  });
+});
+
+test.each([
+  ['Kung-Fu', 'KGF'],
+  ['Kunfu', 'KGF'],
+  ['Karate Kenpo', 'KRT'],
+  ['KARATE', 'KRT'],
+  ['Nihon-TaiJitsu', 'NTJ'],
+  ['Kenpo', 'KNP'],
+  ['Judo', 'JUDO'],
+  ['', ''],
+])('_abreviarDisciplinaCoach(%p) is %p', (disciplina, abreviatura) => {
+  expect(_abreviarDisciplinaCoach(disciplina)).toBe(abreviatura);
+});

@@ -1,0 +1,240 @@
+import { setImmediate } from 'timers';
+import { runInThisContext } from 'vm';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setPlatform } from '../../platform';
+import * as autenticacion from '../../services/autenticacion';
+import { recuperarPassword } from '../../services/cambioPassword';
+import { cuentaDePrueba } from '../../testing/cuentas';
+import { memoryPlatform } from '../../testing/platform';
+import { renderApp } from '../../testing/renderApp';
+
+jest.mock('../../services/autenticacion', () => ({
+  ...jest.requireActual('../../services/autenticacion'),
+  login: jest.fn(),
+  nuevaVersionDisponible: false,
+}));
+jest.mock('../../services/cambioPassword', () => ({ recuperarPassword: jest.fn() }));
+
+const loginMock = jest.mocked(autenticacion.login);
+const recuperarMock = jest.mocked(recuperarPassword);
+const flags = autenticacion as { nuevaVersionDisponible: boolean };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2026, 11, 19, 9, 0, 0, 0));
+  flags.nuevaVersionDisponible = false;
+});
+afterEach(() => jest.useRealTimers());
+
+const escribir = (testID: string, texto: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), texto);
+const entrar = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('button_login'));
+  });
+};
+
+describe('Login form', () => {
+  test('validated only on submit: empty form, then a 7-character password', async () => {
+    renderApp({ initialRoute: 'Login' });
+    escribir('nickname_login', '');
+    expect(screen.queryByText('Introduzca un nombre de usuario válido')).toBeNull();
+    await entrar();
+    expect(screen.getByText('Introduzca un nombre de usuario válido')).toBeTruthy();
+    expect(screen.getByText('Introduzca una contraseña de al menos 8 dígitos')).toBeTruthy();
+
+    escribir('nickname_login', 'demo');
+    escribir('password_login', '1234567');
+    await entrar();
+    expect(screen.queryByText('Introduzca un nombre de usuario válido')).toBeNull();
+    expect(screen.getByText('Introduzca una contraseña de al menos 8 dígitos')).toBeTruthy();
+    expect(loginMock).not.toHaveBeenCalled();
+  });
+
+  test('the password field takes 8 characters, shows a counter, and the eye shows the text', () => {
+    renderApp({ initialRoute: 'Login' });
+    const campo = screen.getByTestId('password_login');
+    expect(campo.props.maxLength).toBe(8);
+    expect(campo.props.secureTextEntry).toBe(true);
+    escribir('password_login', 'abc');
+    expect(screen.getByText('3/8')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Mostrar contraseña'));
+    expect(screen.getByTestId('password_login').props.secureTextEntry).toBe(false);
+  });
+
+  test('the done key signs in like the button; success stores and opens home alone', async () => {
+    const cuenta = cuentaDePrueba();
+    loginMock.mockResolvedValue(cuenta);
+    const { userData } = renderApp({ initialRoute: 'Login' });
+    escribir('nickname_login', ' demo');
+    escribir('password_login', 'qova2026');
+    await act(async () => {
+      fireEvent(screen.getByTestId('password_login'), 'submitEditing');
+    });
+    expect(loginMock).toHaveBeenCalledWith(' demo', 'qova2026');
+    expect(await screen.findByTestId('home_screen')).toBeTruthy();
+    expect(screen.queryByTestId('login_screen')).toBeNull();
+    expect(memoryPlatform().preferenceValues.get('nickname')).toBe(' demo');
+    expect(memoryPlatform().secureValues.get('password')).toBe('qova2026');
+    expect(memoryPlatform().preferenceValues.get('ultimaActualizacion')).toBe(
+      '2026-12-19 09:00:00.000',
+    );
+    expect(userData.deportistaSeleccionado).toBe(cuenta.getDeportistas()[0]);
+  });
+
+  test.each([
+    ['refused credentials', () => Promise.resolve(undefined), 'Usuario o contraseña incorrectos'],
+    [
+      'an unreachable server',
+      () => Promise.reject(new autenticacion.ServerException()),
+      'No se pudo conectar con el servidor. Inténtalo de nuevo en unos minutos.',
+    ],
+  ])('%s: the message, nothing stored, the form kept', async (_, respuesta, mensaje) => {
+    loginMock.mockImplementation(respuesta);
+    renderApp({ initialRoute: 'Login' });
+    escribir('nickname_login', 'demo');
+    escribir('password_login', 'malmal12');
+    await entrar();
+    expect(screen.getByText(mensaje)).toBeTruthy();
+    expect(screen.getByTestId('password_login').props.value).toBe('malmal12');
+    expect(memoryPlatform().secureValues.size).toBe(0);
+    expect(memoryPlatform().preferenceValues.size).toBe(0);
+  });
+
+  test('an account without athletes stores the credentials, says so and stays', async () => {
+    loginMock.mockResolvedValue(cuentaDePrueba([]));
+    renderApp({ initialRoute: 'Login' });
+    escribir('nickname_login', 'vacio');
+    escribir('password_login', 'vacio123');
+    await entrar();
+    expect(memoryPlatform().secureValues.get('password')).toBe('vacio123');
+    expect(memoryPlatform().preferenceValues.get('nickname')).toBe('vacio');
+    expect(screen.getByText('Esta cuenta no tiene deportistas asociados.')).toBeTruthy();
+    expect(screen.getByTestId('login_screen')).toBeTruthy();
+  });
+});
+
+describe('a store that fails after an accepted sign-in', () => {
+  // The test's own `process` is a copy with its own listeners; Node tells the real one.
+  const procesoReal = runInThisContext('process') as NodeJS.Process;
+  const sueltos: unknown[] = [];
+  const alRechazo = (motivo: unknown) => sueltos.push(motivo);
+  beforeEach(() => {
+    sueltos.length = 0;
+    procesoReal.on('unhandledRejection', alRechazo);
+  });
+  afterEach(() => procesoReal.off('unhandledRejection', alRechazo));
+
+  const roto = new Error('almacén no disponible');
+  test.each([
+    [
+      'the secure store',
+      'Error al guardar la contraseña',
+      () => {
+        const { secureStore } = memoryPlatform();
+        setPlatform({ secureStore: { ...secureStore, setItem: () => Promise.reject(roto) } });
+      },
+    ],
+    [
+      'the nickname preference',
+      'Error al guardar el usuario',
+      () => {
+        const { preferences } = memoryPlatform();
+        setPlatform({
+          preferences: {
+            ...preferences,
+            set: (clave, valor) =>
+              clave === 'nickname' ? Promise.reject(roto) : preferences.set(clave, valor),
+          },
+        });
+      },
+    ],
+  ])('%s: home all the same, one report, no credentials left', async (_, reason, romper) => {
+    // What a start refused earlier leaves behind, which must not meet the new nickname.
+    memoryPlatform().preferenceValues.set('nickname', 'anterior');
+    memoryPlatform().secureValues.set('password', 'antigua1');
+    romper();
+    loginMock.mockResolvedValue(cuentaDePrueba());
+    renderApp({ initialRoute: 'Login' });
+    escribir('nickname_login', 'demo');
+    escribir('password_login', 'qova2026');
+    await entrar();
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+    expect(screen.getByTestId('home_screen')).toBeTruthy();
+    expect(memoryPlatform().crashRecords.map((r) => [r.reason, r.exception])).toEqual([
+      [reason, 'Error: almacén no disponible'],
+    ]);
+    // The next start finds no credentials and asks for a sign-in.
+    expect(memoryPlatform().preferenceValues.has('nickname')).toBe(false);
+    expect(memoryPlatform().secureValues.has('password')).toBe(false);
+    expect(sueltos).toEqual([]);
+  });
+});
+
+describe('new-version dialog', () => {
+  test('shown at once when the flag is set, and after every refused sign-in', async () => {
+    flags.nuevaVersionDisponible = true;
+    loginMock.mockResolvedValue(undefined);
+    renderApp({ initialRoute: 'Login' });
+    expect(await screen.findByText('¡Nueva versión disponible!')).toBeTruthy();
+    fireEvent(screen.getByTestId('dialogo_nueva_version'), 'dismiss');
+    escribir('nickname_login', 'demo');
+    escribir('password_login', 'qova2026');
+    await entrar();
+    expect(screen.getByText('¡Nueva versión disponible!')).toBeTruthy();
+    expect(screen.getByText('Usuario o contraseña incorrectos')).toBeTruthy();
+    fireEvent.press(screen.getByText('Descargala aquí'));
+    expect(memoryPlatform().openedUrls).toEqual(['http://127.0.0.1:8080/QOVA/ayuda.php']);
+    expect(screen.getByText('¡Nueva versión disponible!')).toBeTruthy();
+  });
+});
+
+describe('password recovery', () => {
+  const abrir = () => fireEvent.press(screen.getByTestId('enlace_recuperacion'));
+  const enviar = async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByText('Enviar'));
+    });
+  };
+
+  test('an empty address is refused and the dialog stays open', async () => {
+    renderApp({ initialRoute: 'Login' });
+    abrir();
+    await enviar();
+    expect(screen.getByText('Por favor introduce un email válido')).toBeTruthy();
+    expect(screen.getByText('Recuperar contraseña')).toBeTruthy();
+    expect(recuperarMock).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [true, 'Se ha enviado un correo con una nueva contraseña.'],
+    [false, 'Ha habido algún error al recuperar contraseña.'],
+  ])(
+    'an answer %p gives its message and closes the dialog, emptied',
+    async (resultado, mensaje) => {
+      recuperarMock.mockResolvedValue(resultado);
+      renderApp({ initialRoute: 'Login' });
+      abrir();
+      fireEvent.changeText(screen.getByTestId('email_recuperacion'), 'ana@club.es');
+      await enviar();
+      expect(recuperarMock).toHaveBeenCalledWith('ana@club.es');
+      expect(screen.getByText(mensaje)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(500)); // the dialog's closing animation
+      expect(screen.queryByText('Recuperar contraseña')).toBeNull();
+      abrir();
+      expect(screen.getByTestId('email_recuperacion').props.value).toBe('');
+    },
+  );
+
+  test('cancelling empties the input too', () => {
+    renderApp({ initialRoute: 'Login' });
+    abrir();
+    fireEvent.changeText(screen.getByTestId('email_recuperacion'), 'ana@club.es');
+    fireEvent.press(screen.getByText('Cancelar'));
+    abrir();
+    expect(screen.getByTestId('email_recuperacion').props.value).toBe('');
+  });
+});

@@ -1,0 +1,230 @@
+import { useRef, useState } from 'react';
+import {
+  ImageBackground,
+  Image,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { platform } from '../../platform';
+import * as autenticacion from '../../services/autenticacion';
+import { ICONO_DECORATIVO } from '../../ui/iconoDecorativo';
+import { showMessage } from '../../ui/mensajes';
+import { mostrarSolo, useAppNavigation } from '../../ui/navigation';
+import { iconoTactil, TACTIL } from '../../ui/tactil';
+import { GREY_TEXT, INDIGO_900, WHITE } from '../../ui/theme';
+import { useMontado } from '../../ui/useMontado';
+import { useUserDataInstance } from '../../ui/userData';
+
+import { guardarCredenciales, guardarUltimaActualizacion } from './guardarCredenciales';
+import { DialogoNuevaVersion, DialogoRecuperacion } from './loginDialogos';
+
+const logoQOVA = require('../../../assets/logoQOVA.png');
+
+export const LONGITUD_PASSWORD = 8;
+
+/** The form's rules; checked only when the user confirms. */
+export function validarNickname(valor: string): string | undefined {
+  return valor === '' ? 'Introduzca un nombre de usuario válido' : undefined;
+}
+
+export function validarPassword(valor: string | undefined): string | undefined {
+  if (valor === undefined) return 'Introduzca una contraseña válida';
+  if (valor.length < LONGITUD_PASSWORD) return 'Introduzca una contraseña de al menos 8 dígitos';
+  return undefined;
+}
+
+/** Signing in by hand, with password recovery and the new-version notice. */
+export function Login() {
+  const { width, height } = useWindowDimensions();
+  const navigation = useAppNavigation();
+  const userData = useUserDataInstance();
+  const montado = useMontado();
+  const passwordRef = useRef<{ focus(): void } | null>(null);
+
+  const [nickname, setNickname] = useState('');
+  const [password, setPassword] = useState('');
+  const [oculta, setOculta] = useState(true);
+  const [errores, setErrores] = useState<{ nickname?: string; password?: string }>({});
+  const [recuperando, setRecuperando] = useState(false);
+  // The notice comes first when the web service already asked for a newer app.
+  const [nuevaVersion, setNuevaVersion] = useState(() => autenticacion.nuevaVersionDisponible);
+
+  const _toggle = () => setOculta((o) => !o);
+
+  // Set at the first tap, before any redraw: a second tap in the same frame
+  // must not start another sign-in.
+  const enCurso = useRef(false);
+  const [entrando, setEntrando] = useState(false);
+
+  const _entrar = async () => {
+    let usuario;
+    try {
+      usuario = await autenticacion.login(nickname, password);
+    } catch (error) {
+      if (error instanceof autenticacion.ServerException && montado()) {
+        // The one text the sign-in failure carries.
+        showMessage(error.message);
+      }
+      return;
+    }
+    if (!montado()) return;
+    if (usuario === undefined) {
+      platform.log('Usuario no autenticado en servidor');
+      if (autenticacion.nuevaVersionDisponible) setNuevaVersion(true);
+      showMessage('Usuario o contraseña incorrectos');
+      return;
+    }
+    await guardarCredenciales(nickname, password);
+    if (!montado()) return;
+    const primero = usuario.getDeportistas()[0];
+    if (primero === undefined) {
+      showMessage('Esta cuenta no tiene deportistas asociados.');
+      return;
+    }
+    userData.setDeportistaSeleccionado(primero);
+    userData.setUsuarioGlobal(usuario);
+    guardarUltimaActualizacion(new Date());
+    if (montado()) mostrarSolo(navigation, 'HomeScreen');
+  };
+
+  const _submit = async () => {
+    if (enCurso.current) return;
+    const encontrados = {
+      nickname: validarNickname(nickname),
+      password: validarPassword(password),
+    };
+    setErrores(encontrados);
+    if (encontrados.nickname || encontrados.password) return;
+
+    enCurso.current = true;
+    setEntrando(true);
+    try {
+      await _entrar();
+    } finally {
+      enCurso.current = false;
+      if (montado()) setEntrando(false);
+    }
+  };
+
+  return (
+    <ImageBackground
+      source={logoQOVA}
+      style={styles.page}
+      imageStyle={styles.fondo}
+      resizeMode="cover"
+      testID="login_screen"
+    >
+      <ScrollView contentContainerStyle={styles.columna} keyboardShouldPersistTaps="handled">
+        <Image
+          source={logoQOVA}
+          style={{ width, height: height / 4 }}
+          resizeMode="contain"
+          accessibilityLabel="QOVA"
+        />
+        <View style={styles.formulario}>
+          <TextInput
+            mode="outlined"
+            label="Usuario"
+            placeholder="Usuario"
+            value={nickname}
+            onChangeText={setNickname}
+            left={<TextInput.Icon icon="account" {...ICONO_DECORATIVO} />}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            submitBehavior="submit"
+            error={errores.nickname !== undefined}
+            testID="nickname_login"
+          />
+          <HelperText type="error" visible={errores.nickname !== undefined}>
+            {errores.nickname}
+          </HelperText>
+          <TextInput
+            ref={(campo: { focus(): void } | null) => {
+              passwordRef.current = campo;
+            }}
+            mode="outlined"
+            label="Contraseña"
+            placeholder="Contraseña"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={oculta}
+            maxLength={LONGITUD_PASSWORD}
+            left={<TextInput.Icon icon="lock" {...ICONO_DECORATIVO} />}
+            right={
+              <TextInput.Icon
+                icon={oculta ? 'eye-off' : 'eye'}
+                color={GREY_TEXT}
+                onPress={_toggle}
+                style={iconoTactil}
+                accessibilityLabel={oculta ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+                testID="toggle_password_login"
+              />
+            }
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={() => void _submit()}
+            error={errores.password !== undefined}
+            testID="password_login"
+          />
+          <View style={styles.bajoPassword}>
+            <HelperText type="error" visible={errores.password !== undefined} style={styles.flex}>
+              {errores.password}
+            </HelperText>
+            <HelperText type="info" style={styles.contador}>
+              {`${password.length}/${LONGITUD_PASSWORD}`}
+            </HelperText>
+          </View>
+          <Button
+            mode="contained"
+            buttonColor={INDIGO_900}
+            onPress={() => void _submit()}
+            loading={entrando}
+            contentStyle={styles.botonContenido}
+            style={styles.boton}
+            testID="button_login"
+          >
+            Iniciar sesión
+          </Button>
+          <Text
+            style={styles.olvido}
+            onPress={() => setRecuperando(true)}
+            accessibilityRole="link"
+            testID="enlace_recuperacion"
+          >
+            ¿Olvidaste tu contraseña?
+          </Text>
+        </View>
+      </ScrollView>
+      <DialogoRecuperacion visible={recuperando} onClose={() => setRecuperando(false)} />
+      <DialogoNuevaVersion visible={nuevaVersion} onClose={() => setNuevaVersion(false)} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  fondo: { opacity: 0.1 },
+  columna: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  formulario: { width: '100%', maxWidth: 480, paddingHorizontal: 28 },
+  bajoPassword: { flexDirection: 'row', alignItems: 'flex-start' },
+  flex: { flex: 1 },
+  contador: { textAlign: 'right' },
+  boton: { marginTop: 12, borderRadius: 8 },
+  botonContenido: { minHeight: TACTIL },
+  olvido: {
+    // As tall as a finger needs, its text in the middle.
+    marginTop: 4,
+    paddingVertical: 16,
+    alignSelf: 'center',
+    textDecorationLine: 'underline',
+    color: INDIGO_900,
+    cursor: 'pointer',
+  },
+});

@@ -1,0 +1,136 @@
+import { memo, useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Switch, Text, TouchableRipple } from 'react-native-paper';
+
+import { guardarPreferencia } from '../../models/globals';
+import { platform } from '../../platform';
+import { abrirEnlace, direccionPrivacidad } from '../../ui/enlaces';
+import { ESCALA_MAXIMA_BARRAS } from '../../ui/escalaTexto';
+import { showMessage } from '../../ui/mensajes';
+import { useAppNavigation } from '../../ui/navigation';
+import { TACTIL } from '../../ui/tactil';
+import { appBar, AZUL_ENLACE, BLACK, INDIGO_900, WHITE } from '../../ui/theme';
+
+const logoQOVA = require('../../../assets/logoQOVA.png');
+
+const TEXTO_CONDICIONES =
+  'QOVA-APP cuenta con la política de privacidad y las condiciones del servicio que reflejan las funciones y cumplen con el Reglamento Europeo de Protección de Datos. Entre otras, se incluyen formas de controlar y ejercer tus derechos sobre tus datos de usuario. Puedes consultar nuestras condiciones y política de privacidad en donde se describe de qué manera recopilamos, usamos y compartimos tu información.';
+
+function condicionesPrivacidad() {
+  return (
+    <Text style={styles.condiciones}>
+      {`${TEXTO_CONDICIONES}\n`}
+      {'He leído y acepto las '}
+      <Text
+        style={styles.enlace}
+        onPress={() => abrirEnlace(direccionPrivacidad())}
+        accessibilityRole="link"
+      >
+        condiciones de uso de QOVA-APP
+      </Text>
+    </Text>
+  );
+}
+
+// Only the switch rebuilds when it is turned.
+const SelectorAceptacion = memo(function SelectorAceptacion({
+  aceptada,
+  onCambio,
+}: {
+  aceptada: boolean;
+  onCambio: (valor: boolean) => void;
+}) {
+  return (
+    <View style={styles.fila}>
+      <Text variant="bodyLarge">Aceptar</Text>
+      <Switch
+        value={aceptada}
+        onValueChange={onCambio}
+        color={INDIGO_900}
+        testID="switch_privacidad"
+        accessibilityLabel="Aceptar las condiciones de privacidad"
+      />
+    </View>
+  );
+});
+
+/** Asks for the privacy conditions once, before first use. */
+export function Privacidad() {
+  const { width, height } = useWindowDimensions();
+  const navigation = useAppNavigation();
+  const [aceptada, setAceptada] = useState(false);
+
+  const cambiarAceptacion = (valor: boolean) => {
+    setAceptada(valor);
+    platform.log(`Aceptada politica de privacidad ${valor}`);
+  };
+
+  const confirmar = () => {
+    if (!aceptada) {
+      showMessage('Para continuar debe aceptar los términos y condiciones', { fontSize: 12 });
+      return;
+    }
+    void guardarPreferencia('privacidad', true);
+    navigation.replace('Login');
+  };
+
+  return (
+    <View style={styles.page} testID="privacidad_screen">
+      <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
+        <Appbar.Content
+          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
+          title="Condiciones de privacidad"
+          style={styles.titulo}
+          titleStyle={styles.tituloTexto}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.columna}>
+        <Image
+          source={logoQOVA}
+          style={{ width, height: height / 4 }}
+          resizeMode="contain"
+          accessibilityLabel="QOVA"
+        />
+        {condicionesPrivacidad()}
+        <SelectorAceptacion aceptada={aceptada} onCambio={cambiarAceptacion} />
+        <TouchableRipple
+          onPress={confirmar}
+          style={[styles.boton, { width: width / 3 }]}
+          accessibilityRole="button"
+          testID="boton_privacidad"
+        >
+          <Text style={styles.botonTexto}>Aceptar</Text>
+        </TouchableRipple>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  barra: { backgroundColor: appBar.backgroundColor, elevation: 0 },
+  titulo: { alignItems: 'center' },
+  tituloTexto: { color: INDIGO_900, fontWeight: '600' },
+  columna: { alignItems: 'center', paddingBottom: 32 },
+  condiciones: {
+    fontFamily: 'Questrial',
+    textAlign: 'justify',
+    color: BLACK,
+    fontSize: 16,
+    lineHeight: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+  },
+  enlace: { color: AZUL_ENLACE, fontFamily: 'Questrial', cursor: 'pointer' },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 12 },
+  boton: {
+    backgroundColor: INDIGO_900,
+    borderRadius: 6,
+    minHeight: TACTIL,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  botonTexto: { color: WHITE, fontWeight: '600', fontSize: 16 },
+});

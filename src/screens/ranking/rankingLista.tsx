@@ -1,0 +1,175 @@
+import { useMemo } from 'react';
+import { SectionList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+
+import type { Deportista } from '../../models/deportista';
+import type { PosicionRanking } from '../../models/posicionRanking';
+import type { Ranking, RankingsCategoria } from '../../models/ranking';
+import { VistaError } from '../../ui/errores';
+import { iconoTactil } from '../../ui/tactil';
+import { GREY_100, GREY_300, INDIGO_900, WHITE } from '../../ui/theme';
+
+import { FilaRanking } from './rankingFila';
+
+/** Places above this one are followed by the athlete's own card. */
+const ULTIMO_PUESTO_MOSTRADO = 10;
+
+interface Panel {
+  /** The category's position in the athlete's list, which `isOpen` follows. */
+  indice: number;
+  categoria: string;
+  ranking: Ranking;
+  /** The ranking's rows while the panel is expanded, none while collapsed. */
+  data: readonly PosicionRanking[];
+}
+
+/** One panel per category that has a ranking of kind `tipo` (exact match): the first one. */
+export function panelesDeTipo(
+  rankings: readonly RankingsCategoria[],
+  isOpen: readonly boolean[],
+  tipo: string,
+): Panel[] {
+  const paneles: Panel[] = [];
+  rankings.forEach((categoria, indice) => {
+    const ranking = categoria.ranking.find((r) => r.tipo === tipo);
+    if (ranking === undefined) return;
+    const abierto = isOpen[indice] ?? true;
+    paneles.push({
+      indice,
+      categoria: categoria.categoria,
+      ranking,
+      data: abierto ? ranking.lista : [],
+    });
+  });
+  return paneles;
+}
+
+export interface ListaRankingsProps {
+  tipo: string;
+  deportista: Deportista;
+  rankings: readonly RankingsCategoria[];
+  isOpen: readonly boolean[];
+  onAlternar: (indice: number) => void;
+  cargando: boolean;
+  onReintentar: () => void;
+}
+
+/**
+ * One tab's content: an expandable panel per category, or the error view,
+ * or the text of an athlete without rankings. The rows are a virtualised
+ * list, since a ranking may hold thousands of them.
+ */
+export function ListaRankings({
+  tipo,
+  deportista,
+  rankings,
+  isOpen,
+  onAlternar,
+  cargando,
+  onReintentar,
+}: ListaRankingsProps) {
+  const paneles = useMemo(() => panelesDeTipo(rankings, isOpen, tipo), [rankings, isOpen, tipo]);
+
+  if (rankings.length === 0) {
+    // The home screen's first fetch has not ended: no list yet is no empty list.
+    if (deportista.listaRankings === undefined && !deportista.errorRankings) {
+      return (
+        <View style={styles.centro}>
+          <ActivityIndicator color={INDIGO_900} accessibilityLabel="Cargando" testID="cargando" />
+        </View>
+      );
+    }
+    if (deportista.errorRankings) {
+      return (
+        <VistaError
+          texto="No se ha podido cargar el ranking. Inténtalo de nuevo más tarde."
+          onReintentar={onReintentar}
+          cargando={cargando}
+        />
+      );
+    }
+    return (
+      <View style={styles.centro}>
+        <Text style={styles.sinRanking}>No existe ranking disponible para este deportista</Text>
+      </View>
+    );
+  }
+
+  return (
+    <SectionList
+      sections={paneles}
+      keyExtractor={(fila, indice) => `${indice}-${fila.idDeportista}`}
+      stickySectionHeadersEnabled={false}
+      // Rows are 70 high: a panel's header and eleven rows (headers and
+      // footers count as cells) fill the list on the tallest phones; the rest
+      // follows in the next batches.
+      initialNumToRender={12}
+      windowSize={9}
+      renderSectionHeader={({ section }) => {
+        const abierto = isOpen[section.indice] ?? true;
+        return (
+          <View style={[styles.cabecera, !abierto && styles.cabeceraCerrada]}>
+            <Text style={styles.categoria}>{section.categoria}</Text>
+            <IconButton
+              icon={abierto ? 'chevron-up' : 'chevron-down'}
+              iconColor={INDIGO_900}
+              onPress={() => onAlternar(section.indice)}
+              style={iconoTactil}
+              accessibilityLabel={`${abierto ? 'Contraer' : 'Expandir'} ${section.categoria}`}
+              accessibilityState={{ expanded: abierto }}
+              testID={`alternar_${section.indice}`}
+            />
+          </View>
+        );
+      }}
+      renderItem={({ item }) => (
+        <FilaRanking
+          puesto={item.puesto}
+          nombre={item.deportista}
+          club={item.club}
+          puntos={item.puntos}
+          propia={item.idDeportista === deportista.idDeportista}
+        />
+      )}
+      renderSectionFooter={({ section }) => (
+        <View style={styles.pie}>
+          {(isOpen[section.indice] ?? true) && section.ranking.puesto > ULTIMO_PUESTO_MOSTRADO && (
+            <>
+              <Text style={styles.puntosSuspensivos}>...</Text>
+              <FilaRanking
+                puesto={section.ranking.puesto}
+                nombre={deportista.getNombreCompleto()}
+                club={section.ranking.club}
+                puntos={section.ranking.puntos}
+                propia
+              />
+            </>
+          )}
+        </View>
+      )}
+      contentContainerStyle={styles.lista}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  lista: { paddingVertical: 8, backgroundColor: GREY_100, flexGrow: 1 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  sinRanking: { textAlign: 'center', fontSize: 16 },
+  cabecera: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginTop: 8,
+    paddingLeft: 16,
+    backgroundColor: WHITE,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: GREY_300,
+  },
+  cabeceraCerrada: { borderRadius: 8 },
+  categoria: { flex: 1, fontWeight: '700', color: INDIGO_900, fontSize: 16 },
+  pie: { paddingBottom: 8 },
+  puntosSuspensivos: { textAlign: 'center', fontSize: 18, color: INDIGO_900 },
+});

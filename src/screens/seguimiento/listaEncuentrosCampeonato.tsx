@@ -1,0 +1,167 @@
+import type { ReactElement } from 'react';
+import { FlatList, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
+
+import type { Encuentro } from '../../models/encuentro';
+import { Icono } from '../../ui/icono';
+import {
+  BLUE_700,
+  GREY,
+  GREY_600,
+  GREY_TEXT,
+  INDIGO_900,
+  RED_700,
+  WHITE,
+  WHITE_80,
+} from '../../ui/theme';
+
+/** The corners' colours when the competitor is of the coach's club. */
+export const ROJO_AKA = RED_700;
+export const AZUL_AO = BLUE_700;
+
+/** Whether `club` is the coach's club: trimmed, in lower case; an empty coach club matches none. */
+export function _esClubCoach(club: string, clubCoach: string): boolean {
+  if (clubCoach === '') return false;
+  return club.trim().toLowerCase() === clubCoach.trim().toLowerCase();
+}
+
+/** The bottom line of a bout: competition (trimmed) and stage, the empty ones left out. */
+export function lineaCompeticion({ competicion, fase }: Encuentro): string | undefined {
+  if (competicion === '' && fase === '') return undefined;
+  return [competicion.trim(), fase].filter((parte) => parte !== '').join(' · ');
+}
+
+type Lado = 'inicio' | 'fin';
+
+function _nombreCompetidor(nombre: string, club: string, lado: Lado, color?: string) {
+  const alineacion = lado === 'inicio' ? styles.alInicio : styles.alFin;
+  const texto = lado === 'inicio' ? styles.textoInicio : styles.textoFin;
+  if (nombre.trim() === '') {
+    return (
+      <View style={[styles.pendiente, lado === 'fin' && styles.pendienteFin]} testID="pendiente">
+        <Icono name="hourglass-empty" size={16} color={GREY} />
+        <Text style={styles.textoPendiente}>Pendiente</Text>
+      </View>
+    );
+  }
+  if (color === undefined) {
+    return (
+      <View style={alineacion}>
+        <Text style={[styles.nombre, texto]}>{nombre}</Text>
+        {club !== '' && <Text style={[styles.club, texto]}>{club}</Text>}
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[styles.caja, alineacion, { backgroundColor: color }]}
+      testID={`club_coach_${lado}`}
+    >
+      {/* The corner in words too: the box's colour alone does not tell every coach. */}
+      <Text style={[styles.esquina, texto]}>{lado === 'inicio' ? 'AKA' : 'AO'}</Text>
+      <Text style={[styles.nombreCaja, texto]}>{nombre}</Text>
+      {club !== '' && <Text style={[styles.clubCaja, texto]}>{club}</Text>}
+    </View>
+  );
+}
+
+function _tarjetaEncuentro(encuentro: Encuentro, clubCoach: string) {
+  const linea = lineaCompeticion(encuentro);
+  const aka = _esClubCoach(encuentro.nombreClubAKA, clubCoach) ? ROJO_AKA : undefined;
+  const ao = _esClubCoach(encuentro.nombreClubAO, clubCoach) ? AZUL_AO : undefined;
+  return (
+    <Card mode="elevated" style={styles.tarjeta} testID="encuentro">
+      <View style={styles.contenido}>
+        <View style={styles.fila}>
+          <Text style={styles.destacado}>
+            {encuentro.tatami === '' ? '' : `Tatami ${encuentro.tatami}`}
+          </Text>
+          <View style={styles.hora}>
+            <Icono name="schedule" size={16} color={INDIGO_900} />
+            <Text style={styles.destacado}>{encuentro.getHora()}</Text>
+          </View>
+        </View>
+        <View style={styles.fila}>
+          <View style={styles.mitad}>
+            {_nombreCompetidor(encuentro.competidorAKA, encuentro.nombreClubAKA, 'inicio', aka)}
+          </View>
+          <Text style={styles.vs}>VS</Text>
+          <View style={styles.mitad}>
+            {_nombreCompetidor(encuentro.competidorAO, encuentro.nombreClubAO, 'fin', ao)}
+          </View>
+        </View>
+        {linea !== undefined && (
+          <>
+            <Divider />
+            <Text style={styles.linea}>{linea}</Text>
+          </>
+        )}
+      </View>
+    </Card>
+  );
+}
+
+/** The bouts of a championship, the coach's club highlighted in its corner's colour. */
+export function ListaEncuentrosCampeonato({
+  encuentros,
+  clubCoach,
+  refreshControl,
+}: {
+  encuentros: readonly Encuentro[];
+  clubCoach: string;
+  /** Pull-to-refresh, kept on the empty view as well. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
+  if (encuentros.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.vacio} refreshControl={refreshControl}>
+        <Icono name="event-busy" size={56} color={GREY} />
+        <Text style={styles.textoVacio}>Todavía no hay encuentros disponibles</Text>
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      data={encuentros}
+      keyExtractor={(_, indice) => String(indice)}
+      renderItem={({ item }) => _tarjetaEncuentro(item, clubCoach)}
+      ItemSeparatorComponent={Separador}
+      contentContainerStyle={styles.lista}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      // The bouts hold no control: focusable, so that a keyboard can scroll them.
+      focusable
+      testID="lista_encuentros"
+    />
+  );
+}
+
+const Separador = () => <View style={styles.separador} />;
+
+const styles = StyleSheet.create({
+  esquina: { color: WHITE, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
+  lista: { padding: 12 },
+  separador: { height: 8 },
+  tarjeta: { backgroundColor: WHITE },
+  contenido: { padding: 12, gap: 10 },
+  fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  hora: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  destacado: { fontWeight: '700', color: INDIGO_900 },
+  mitad: { flex: 1 },
+  vs: { fontWeight: '700', color: GREY_TEXT },
+  alInicio: { alignItems: 'flex-start' },
+  alFin: { alignItems: 'flex-end' },
+  textoInicio: { textAlign: 'left' },
+  textoFin: { textAlign: 'right' },
+  nombre: { fontWeight: '600' },
+  club: { fontSize: 12, color: GREY_600 },
+  caja: { alignSelf: 'stretch', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6 },
+  nombreCaja: { fontWeight: '700', color: WHITE },
+  clubCaja: { fontSize: 12, color: WHITE_80 },
+  pendiente: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  pendienteFin: { justifyContent: 'flex-end' },
+  textoPendiente: { fontStyle: 'italic', color: GREY_TEXT },
+  linea: { fontSize: 12, color: GREY_600 },
+  vacio: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
+  textoVacio: { color: GREY_600, textAlign: 'center' },
+});

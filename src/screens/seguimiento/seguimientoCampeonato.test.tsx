@@ -1,0 +1,302 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { Divider, PaperProvider } from 'react-native-paper';
+
+import { Acreditacion, getAcreditaciones } from '../../models/acreditacion';
+import { Encuentro } from '../../models/encuentro';
+import { Evento } from '../../models/evento';
+import { UserData } from '../../models/globals';
+import { WsRequestException } from '../../services/httpService';
+import {
+  getSeguimientoCampeonato,
+  obtenerSeguimientoCacheado,
+} from '../../services/seguimientoCampeonatoWS';
+import { cuentaDePrueba } from '../../testing/cuentas';
+import type { ScreenProps } from '../../ui/navigation';
+import { theme } from '../../ui/theme';
+import { UserDataProvider } from '../../ui/userData';
+import type { JsonObject } from '../../utils/json';
+import { Acreditaciones } from '../acreditacion/acreditacion';
+
+import {
+  _esClubCoach,
+  AZUL_AO,
+  ListaEncuentrosCampeonato,
+  ROJO_AKA,
+} from './listaEncuentrosCampeonato';
+import { SeguimientoCampeonato } from './seguimientoCampeonato';
+
+jest.mock('../../services/seguimientoCampeonatoWS', () => ({
+  getSeguimientoCampeonato: jest.fn(),
+  obtenerSeguimientoCacheado: jest.fn(),
+}));
+jest.mock('../../models/acreditacion', () => ({
+  ...jest.requireActual('../../models/acreditacion'),
+  getAcreditaciones: jest.fn(),
+}));
+const seguimientoMock = jest.mocked(getSeguimientoCampeonato);
+const cacheMock = jest.mocked(obtenerSeguimientoCacheado);
+const acreditacionesMock = jest.mocked(getAcreditaciones);
+
+const SHIRO = 'Club Karate Shiro';
+
+function encuentro(campos: JsonObject = {}) {
+  return Encuentro.fromJson({
+    inicioPrevisto: '2027-01-16 09:30:00',
+    competicion: 'Kumite -55 kg',
+    competidorAKA: 'Lucía García',
+    nombreClubAKA: 'Dojo Kaze',
+    competidorAO: 'Irene Castaño',
+    nombreClubAO: 'Gimnasio Tora',
+    tatami: '1',
+    fase: 'Final',
+    ...campos,
+  });
+}
+
+let hora = 0;
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Each test an hour later: the cooldowns outlive the screens, as in the app.
+  jest.setSystemTime(new Date(2027, 0, 16, 8 + hora++, 0, 0));
+  cacheMock.mockReturnValue(undefined);
+  seguimientoMock.mockReturnValue(new Promise(() => undefined));
+});
+afterEach(() => jest.useRealTimers());
+
+async function pasa(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const LUCIA = 20431;
+
+/**
+ * A signed-in follower `idSeguidor` whose athlete Lucía coaches for Shiro at
+ * the national championship 9101 (and competes at 9102).
+ */
+function sesion(idSeguidor = 57): UserData {
+  const cuenta = cuentaDePrueba([{ idDeportista: LUCIA, nombre: 'Lucía' }]);
+  Object.assign(cuenta, { idSeguidor });
+  cuenta.eventos = [9101, 9102].map((id) =>
+    Evento.fromJson({ id, nombre: id === 9101 ? 'Nacional 2027' : 'Liga' }),
+  );
+  const lucia = cuenta.getDeportistas()[0]!;
+  lucia.acreditaciones = [
+    Acreditacion.fromJson({
+      idEvento: 9101,
+      nombreClubFederacion: SHIRO,
+      inscripciones: [{ idDeportista: LUCIA, rol: 'COACH' }],
+    }),
+  ];
+  const userData = new UserData();
+  userData.setDeportistaSeleccionado(lucia);
+  userData.setUsuarioGlobal(cuenta);
+  return userData;
+}
+
+function conTema(hijo: React.ReactElement, userData = sesion()) {
+  return render(
+    <UserDataProvider value={userData}>
+      <PaperProvider theme={theme}>{hijo}</PaperProvider>
+    </UserDataProvider>,
+  );
+}
+
+function abrir(idCampeonato = 9101, userData = sesion(), idDeportista = LUCIA) {
+  const props = {
+    navigation: { goBack: jest.fn() },
+    route: {
+      key: 'seguimiento',
+      name: 'SeguimientoCampeonato',
+      params: { idCampeonato, idDeportista },
+    },
+  } as unknown as ScreenProps<'SeguimientoCampeonato'>;
+  return conTema(<SeguimientoCampeonato {...props} />, userData);
+}
+
+const actualizar = () => fireEvent.press(screen.getByLabelText('Actualizar'));
+const TEXTO_FALLO = 'No se ha podido cargar el seguimiento. Inténtalo de nuevo más tarde.';
+const TEXTO_BANDA = 'No se ha podido actualizar. Mostrando la última información guardada.';
+
+describe('SeguimientoCampeonato', () => {
+  test('first opening: the centred progress, then the list; the title and the button', async () => {
+    let responder!: (lista: Encuentro[]) => void;
+    seguimientoMock.mockReturnValueOnce(new Promise((resolve) => (responder = resolve)));
+    abrir();
+    expect(seguimientoMock).toHaveBeenCalledWith(9101, 20431, expect.anything());
+    expect(screen.getByTestId('cargando')).toBeTruthy();
+    expect(screen.getByTestId('seguimiento_actualizando')).toBeTruthy();
+    expect(screen.getByText('Nacional 2027').props.numberOfLines).toBe(2);
+
+    await act(async () => responder([encuentro(), encuentro({ tatami: '2' })]));
+    expect(screen.getAllByTestId('encuentro')).toHaveLength(2);
+    expect(screen.queryByTestId('cargando')).toBeNull();
+    expect(screen.getByLabelText('Actualizar')).toBeTruthy();
+  });
+
+  test('the title and the coach club are looked up in the account', async () => {
+    seguimientoMock.mockResolvedValueOnce([
+      encuentro({ nombreClubAKA: ' club karate shiro', competidorAKA: 'Sara' }),
+    ]);
+    abrir();
+    await pasa();
+    expect(screen.getByText('Nacional 2027')).toBeTruthy();
+    expect(within(screen.getByTestId('club_coach_inicio')).getByText('Sara')).toBeTruthy();
+  });
+
+  test.each([
+    ['an athlete the account no longer follows', sesion(), 99],
+    ['no one signed in', new UserData(), LUCIA],
+  ])('%s: a short text and the back step, nothing fetched', async (_caso, userData, id) => {
+    abrir(9101, userData, id);
+    await pasa();
+    expect(screen.getByText('No hay seguimiento disponible para este campeonato.')).toBeTruthy();
+    expect(screen.getByLabelText('Atrás')).toBeTruthy();
+    expect(screen.queryByLabelText('Actualizar')).toBeNull();
+    expect(seguimientoMock).not.toHaveBeenCalled();
+  });
+
+  test('a failed first opening: the cloud view, whose retry waits for the cooldown', async () => {
+    seguimientoMock.mockRejectedValueOnce(new WsRequestException());
+    abrir();
+    await pasa();
+    expect(screen.getByText(TEXTO_FALLO)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Reintentar'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(seguimientoMock).toHaveBeenCalledTimes(1);
+
+    seguimientoMock.mockResolvedValueOnce([]);
+    await pasa(10_000);
+    fireEvent.press(screen.getByText('Reintentar'));
+    await pasa();
+    expect(seguimientoMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Todavía no hay encuentros disponibles')).toBeTruthy();
+    // The empty list can still be pulled.
+    expect(screen.UNSAFE_getByType(RefreshControl)).toBeTruthy();
+  });
+
+  test('reopening: the cached list at once; within 10 s no fetch, later one with the bar progress', async () => {
+    cacheMock.mockReturnValue([encuentro()]);
+    seguimientoMock.mockResolvedValueOnce([encuentro()]);
+    abrir().unmount();
+    await pasa(4_000);
+
+    const segunda = abrir();
+    expect(cacheMock).toHaveBeenLastCalledWith(9101, 57);
+    expect(screen.getAllByTestId('encuentro')).toHaveLength(1);
+    expect(screen.queryByTestId('seguimiento_actualizando')).toBeNull();
+    expect(seguimientoMock).toHaveBeenCalledTimes(1);
+    segunda.unmount();
+
+    // Another account on the same phone: its own cache, its own cooldown.
+    cacheMock.mockImplementation((_, idSeguidor) =>
+      idSeguidor === 57 ? [encuentro()] : undefined,
+    );
+    const otraCuenta = abrir(9101, sesion(58));
+    expect(screen.queryByTestId('encuentro')).toBeNull();
+    expect(seguimientoMock).toHaveBeenCalledTimes(2);
+    expect(seguimientoMock).toHaveBeenLastCalledWith(
+      9101,
+      20431,
+      expect.objectContaining({ idSeguidor: 58 }),
+    );
+    otraCuenta.unmount();
+
+    await pasa(7_000);
+    abrir();
+    expect(screen.getAllByTestId('encuentro')).toHaveLength(1);
+    expect(screen.getByTestId('seguimiento_actualizando')).toBeTruthy();
+    expect(seguimientoMock).toHaveBeenCalledTimes(3);
+  });
+
+  test('a failed refresh keeps the list with the strip; a later success removes it', async () => {
+    cacheMock.mockReturnValue([encuentro({ fase: 'Semifinal' })]);
+    seguimientoMock.mockRejectedValueOnce(new WsRequestException(500));
+    abrir();
+    await pasa();
+    expect(screen.getByText(TEXTO_BANDA)).toBeTruthy();
+    expect(screen.getByText('Kumite -55 kg · Semifinal')).toBeTruthy();
+
+    actualizar(); // within 10 s: nothing
+    expect(seguimientoMock).toHaveBeenCalledTimes(1);
+    seguimientoMock.mockResolvedValueOnce([encuentro({ fase: 'Final' })]);
+    await pasa(10_000);
+    actualizar();
+    await pasa();
+    expect(screen.queryByText(TEXTO_BANDA)).toBeNull();
+    expect(screen.getByText('Kumite -55 kg · Final')).toBeTruthy();
+  });
+
+  test('the tracking and the accreditations of one championship do not hold each other back', async () => {
+    acreditacionesMock.mockReturnValue(new Promise(() => undefined));
+    abrir(9101);
+    const route = { params: { idEvento: 9101, idDeportista: LUCIA } };
+    conTema(
+      <Acreditaciones
+        {...({ navigation: {}, route } as unknown as ScreenProps<'Acreditaciones'>)}
+      />,
+    );
+    abrir(9102);
+    expect(seguimientoMock.mock.calls.map(([id]) => id)).toEqual([9101, 9102]);
+    expect(acreditacionesMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ListaEncuentrosCampeonato', () => {
+  test.each([
+    ['an exact match', SHIRO, SHIRO, true],
+    ['case and surrounding spaces aside', '  CLUB karate SHIRO ', ' club karate shiro', true],
+    ['another club', 'Dojo Kaze', SHIRO, false],
+    ['an empty coach club, even for an empty club', '', '', false],
+  ])('_esClubCoach: %s', (_caso, club, clubCoach, esperado) => {
+    expect(_esClubCoach(club, clubCoach)).toBe(esperado);
+  });
+
+  const lista = (encuentros: Encuentro[], clubCoach = SHIRO) =>
+    conTema(<ListaEncuentrosCampeonato encuentros={encuentros} clubCoach={clubCoach} />);
+
+  test('the coach club in a red AKA box and a blue AO box, each naming its corner; an empty coach club highlights nothing', () => {
+    const aka = encuentro({ nombreClubAKA: SHIRO, competidorAKA: 'Lucía' });
+    const ao = encuentro({ nombreClubAO: ` ${SHIRO.toUpperCase()} `, competidorAO: 'Hugo' });
+    lista([aka, ao]);
+    expect(screen.getByTestId('club_coach_inicio')).toHaveStyle({ backgroundColor: ROJO_AKA });
+    expect(screen.getByTestId('club_coach_fin')).toHaveStyle({ backgroundColor: AZUL_AO });
+    // Not by colour alone.
+    expect(within(screen.getByTestId('club_coach_inicio')).getByText('AKA')).toBeTruthy();
+    expect(within(screen.getByTestId('club_coach_fin')).getByText('AO')).toBeTruthy();
+    expect(within(screen.getByTestId('club_coach_fin')).getByText('Hugo')).toHaveStyle({
+      color: '#FFFFFF',
+      fontWeight: '700',
+    });
+    screen.unmount();
+
+    lista([aka, ao], '');
+    expect(screen.queryByTestId(/^club_coach_/)).toBeNull();
+  });
+
+  test('a card: tatami and time, "Pendiente" for an unknown AO at the end, the " · " line', () => {
+    lista([
+      encuentro({ competidorAO: '  ', inicioPrevisto: '2027-01-16 10:05:30' }),
+      encuentro({ tatami: '', competicion: '', fase: '' }),
+      encuentro({ competicion: '', fase: 'Repesca' }),
+      encuentro({ competicion: '  Kata Infantil ', fase: 'Final' }),
+    ]);
+    const [primera, segunda, tercera, cuarta] = screen
+      .getAllByTestId('encuentro')
+      .map((tarjeta) => within(tarjeta));
+    expect(primera!.getByText('Tatami 1')).toBeTruthy();
+    expect(primera!.getByText('10:05')).toBeTruthy();
+    expect(primera!.getByTestId('pendiente')).toHaveStyle({ justifyContent: 'flex-end' });
+    expect(primera!.getByText('Pendiente')).toHaveStyle({ fontStyle: 'italic' });
+
+    expect(segunda!.queryByText(/Tatami/)).toBeNull();
+    expect(segunda!.getByText('09:30')).toBeTruthy();
+    expect(segunda!.UNSAFE_queryAllByType(Divider)).toHaveLength(0);
+    expect(tercera!.UNSAFE_queryAllByType(Divider)).toHaveLength(1);
+    expect(tercera!.getByText('Repesca')).toBeTruthy();
+    expect(cuarta!.getByText('Kata Infantil · Final')).toBeTruthy();
+  });
+});
