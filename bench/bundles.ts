@@ -37,7 +37,7 @@ export function writeBlankApp(): void {
 }
 
 /** `expo export` of a project into `out`, production, offline. */
-export function exportApp(project: string, platform: 'web' | 'android', out: string): void {
+export function exportApp(project: string, platform: 'web' | 'android' | 'ios', out: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd: project,
     stdio: 'ignore',
@@ -59,11 +59,11 @@ export function gzippedJs(out: string): number {
   );
 }
 
-export function hermesBytes(out: string): number {
-  return filesUnder(path.join(out, '_expo', 'static', 'js', 'android'), '.hbc').reduce(
-    (total, file) => total + statSync(file).size,
-    0,
-  );
+export function hermesBytes(out: string, platform: 'android' | 'ios'): number {
+  const files = filesUnder(path.join(out, '_expo', 'static', 'js', platform), '.hbc');
+  // A build without Hermes would measure as nothing, and meet any goal.
+  if (files.length === 0) throw new Error(`no Hermes bytecode in ${out}`);
+  return files.reduce((total, file) => total + statSync(file).size, 0);
 }
 
 /** Sizes do not vary between runs: one build each. */
@@ -74,15 +74,23 @@ export function bundleFigures(work: string): Figure[] {
     blankWeb: path.join(work, 'blank-web'),
     appAndroid: path.join(work, 'app-android'),
     blankAndroid: path.join(work, 'blank-android'),
+    appIos: path.join(work, 'app-ios'),
+    blankIos: path.join(work, 'blank-ios'),
   };
   exportApp(ROOT, 'web', dirs.appWeb);
   exportApp(BLANK, 'web', dirs.blankWeb);
   exportApp(ROOT, 'android', dirs.appAndroid);
   exportApp(BLANK, 'android', dirs.blankAndroid);
+  exportApp(ROOT, 'ios', dirs.appIos);
+  exportApp(BLANK, 'ios', dirs.blankIos);
   const web = { app: gzippedJs(dirs.appWeb) / 1024, baseline: gzippedJs(dirs.blankWeb) / 1024 };
   const android = {
-    app: hermesBytes(dirs.appAndroid) / 1024,
-    baseline: hermesBytes(dirs.blankAndroid) / 1024,
+    app: hermesBytes(dirs.appAndroid, 'android') / 1024,
+    baseline: hermesBytes(dirs.blankAndroid, 'android') / 1024,
+  };
+  const ios = {
+    app: hermesBytes(dirs.appIos, 'ios') / 1024,
+    baseline: hermesBytes(dirs.blankIos, 'ios') / 1024,
   };
   return [
     {
@@ -98,6 +106,13 @@ export function bundleFigures(work: string): Figure[] {
       unit: 'KiB',
       goal: 2,
       ratio: android.app / android.baseline,
+    },
+    {
+      figure: 'iOS bundle (Hermes bytecode)',
+      ...ios,
+      unit: 'KiB',
+      goal: 1.5,
+      ratio: ios.app / ios.baseline,
     },
   ];
 }

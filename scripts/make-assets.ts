@@ -363,6 +363,19 @@ function beltIconSvg(belt: Belt): string {
 // Emblem (the round QOVA mark used by the logo and the app icons)
 // ---------------------------------------------------------------------------
 
+/** The emblem's three stars over the belt; `grow` enlarges them for small sizes. */
+function emblemStars(cx: number, cy: number, r: number, fill: string, grow = 1): string {
+  return [-1, 0, 1]
+    .map((k) => {
+      const big = k === 0;
+      const sx = cx + k * r * 0.3;
+      const sy = cy - r * 0.5 + Math.abs(k) * r * 0.06;
+      const [outer, inner] = big ? [0.11, 0.045] : [0.08, 0.033];
+      return star(sx, sy, r * outer * grow, r * inner * grow, { fill });
+    })
+    .join('');
+}
+
 /**
  * Indigo disc with a white tied belt and three gold stars. `fine` adds the
  * thin gold ring and the stitching, which only blur at favicon sizes.
@@ -373,14 +386,7 @@ function emblem(cx: number, cy: number, r: number, fine = true): string {
   // The tied belt's visual centre is roughly (150, 153) in its own box.
   const beltX = cx - 150 * scale;
   const beltY = cy - 153 * scale + r * 0.12;
-  const stars = [-1, 0, 1]
-    .map((k) => {
-      const big = k === 0;
-      const sx = cx + k * r * 0.3;
-      const sy = cy - r * 0.5 + Math.abs(k) * r * 0.06;
-      return star(sx, sy, r * (big ? 0.11 : 0.08), r * (big ? 0.045 : 0.033), { fill: GOLD });
-    })
-    .join('');
+  const stars = emblemStars(cx, cy, r, GOLD);
   const beltStyle: PieceOptions = {
     outline: INDIGO_DARK,
     outlineOpacity: 0.6,
@@ -744,6 +750,38 @@ function faviconSvg(): string {
   return svgDoc(48, 48, emblem(512, 512, 500, false), { viewBox: [1024, 1024] });
 }
 
+/**
+ * Android's small notification icon: the system keeps only the alpha channel
+ * and tints it, so the mark is white on transparent (a full-colour icon there
+ * becomes a white square). It is the emblem in one colour: the disc, with the
+ * tied belt and the three stars cut out of it.
+ */
+function notificationIconSvg(): string {
+  const maskId = uid('silhouette');
+  const hole: Belt = { grade: 0, name: 'hueco', colours: ['#000000'], dan: 0 };
+  // In the mask, white is kept and black cut out: the belt's edges stay as thin
+  // white lines so the knot and the hanging ends read apart.
+  const cutOut: PieceOptions = {
+    outline: WHITE,
+    outlineOpacity: 1,
+    outlineWidth: 9,
+    stitches: false,
+  };
+  // 40 of 48: the 2 dp margin Android asks of a 24 dp icon.
+  const [cx, cy, r] = [48, 48, 40];
+  const scale = (r * 1.42) / 300;
+  const stars = emblemStars(cx, cy, r, '#000000', 1.35);
+  const belt = g(tiedBelt(hole, cutOut), {
+    transform: `translate(${num(cx - 150 * scale)} ${num(cy - 153 * scale + r * 0.12)}) scale(${scale.toFixed(4)})`,
+  });
+  const mask = el('mask', { id: maskId }, circle(cx, cy, r, { fill: WHITE }) + stars + belt);
+  return svgDoc(
+    96,
+    96,
+    el('defs', {}, mask) + rect(0, 0, 96, 96, { fill: WHITE, mask: `url(#${maskId})` }),
+  );
+}
+
 // ---------------------------------------------------------------------------
 
 function main(): void {
@@ -767,6 +805,7 @@ function main(): void {
   writePng('adaptive-icon.png', adaptiveIconSvg());
   writePng('splash-icon.png', splashIconSvg());
   writePng('favicon.png', faviconSvg());
+  writePng('notification-icon.png', notificationIconSvg());
 }
 
 main();
