@@ -11,6 +11,10 @@ const KEEP_AWAKE_TAG = 'qova-pase';
 // read before the first change and put back. Kept as a promise so that two
 // quick calls read it once, before either of them has changed it.
 let brightnessBefore: Promise<number> | undefined;
+// The level being put back: a change that comes meanwhile (one pass screen
+// giving way to the next) keeps it, rather than read the full brightness
+// that the device still shows.
+let restoring: Promise<number> | undefined;
 
 export const screen: ScreenControl = {
   keepAwake: () => activateKeepAwakeAsync(KEEP_AWAKE_TAG),
@@ -18,7 +22,7 @@ export const screen: ScreenControl = {
   // Only this app's window, and only while it is in front: no permission needed.
   async setFullBrightness() {
     if (Platform.OS === 'ios' && !brightnessBefore) {
-      const reading = Brightness.getBrightnessAsync();
+      const reading = restoring ?? Brightness.getBrightnessAsync();
       brightnessBefore = reading;
       reading.catch(() => {
         if (brightnessBefore === reading) brightnessBefore = undefined;
@@ -36,6 +40,11 @@ export const screen: ScreenControl = {
     const before = brightnessBefore;
     if (!before) return;
     brightnessBefore = undefined;
-    await Brightness.setBrightnessAsync(await before);
+    restoring = before;
+    try {
+      await Brightness.setBrightnessAsync(await before);
+    } finally {
+      if (restoring === before) restoring = undefined;
+    }
   },
 };

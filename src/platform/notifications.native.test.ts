@@ -1,0 +1,177 @@
+import * as Notifications from 'expo-notifications';
+
+import type * as Nativos from '../testing/nativos';
+import { deferred, hasSettled, isPromise, onlyCall } from '../testing/nativos';
+import { sinRechazosSueltos } from '../testing/sinRechazosSueltos';
+
+import { notifications } from './notifications.native';
+import type { NotificationChannel } from './types';
+
+jest.mock('expo-notifications', () =>
+  jest.requireActual<typeof Nativos>('../testing/nativos').fakeExpoNotifications(),
+);
+
+const library = jest.mocked(Notifications);
+const { AndroidImportance, AndroidAudioUsage } = Notifications;
+
+sinRechazosSueltos();
+
+// The channel the app creates at start-up.
+const HIGH_IMPORTANCE: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  importance: 'max',
+  showBadge: true,
+  sound: 'default',
+  vibration: true,
+  lights: false,
+  audioUsage: 'notification',
+};
+
+describe('native local notifications', () => {
+  test('initialising lets every notification show while the app is in front', async () => {
+    await notifications.initialize({ defaultIcon: '@mipmap/ic_launcher' });
+
+    const [handler] = onlyCall(library.setNotificationHandler);
+    await expect(handler!.handleNotification({} as never)).resolves.toStrictEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    });
+  });
+
+  test.each([
+    ['exists', { id: 'high_importance_channel', name: 'x' }, true],
+    ['does not exist', null, false],
+  ])('a channel that %s is told apart', async (_what, answer, exists) => {
+    library.getNotificationChannelAsync.mockResolvedValueOnce(answer as never);
+    expect(await notifications.channelExists('high_importance_channel')).toBe(exists);
+    expect(library.getNotificationChannelAsync.mock.calls).toEqual([['high_importance_channel']]);
+  });
+
+  test.each([
+    {
+      what: "the app's channel",
+      channel: HIGH_IMPORTANCE,
+      // The library's MAX is Android's IMPORTANCE_MAX (5); no vibration
+      // pattern means the default one, no description means none.
+      options: {
+        name: 'High Importance Notifications',
+        importance: AndroidImportance.MAX,
+        showBadge: true,
+        sound: 'default',
+        enableVibrate: true,
+        enableLights: false,
+        audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
+      },
+    },
+    {
+      what: 'a quiet channel',
+      channel: {
+        ...HIGH_IMPORTANCE,
+        id: 'quiet',
+        name: 'Quiet',
+        importance: 'high',
+        showBadge: false,
+        sound: null,
+        vibration: false,
+        lights: true,
+      },
+      options: {
+        name: 'Quiet',
+        importance: AndroidImportance.HIGH,
+        showBadge: false,
+        sound: null,
+        enableVibrate: false,
+        enableLights: true,
+        audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
+      },
+    },
+    {
+      what: 'a channel of default importance',
+      channel: { ...HIGH_IMPORTANCE, id: 'plain', importance: 'default' },
+      options: expect.objectContaining({ importance: AndroidImportance.DEFAULT }),
+    },
+  ] as const)('creates $what with exactly its settings', async ({ channel, options }) => {
+    const android = deferred<null>();
+    library.setNotificationChannelAsync.mockReturnValueOnce(android.promise);
+
+    const pending = notifications.createChannel(channel);
+    expect(library.setNotificationChannelAsync.mock.calls).toStrictEqual([[channel.id, options]]);
+    expect(await hasSettled(pending)).toBe(false);
+    android.resolve(null);
+    await pending;
+  });
+
+  test.each([
+    {
+      what: 'a notification with its texts',
+      notification: {
+        id: 123456789,
+        title: 'Aviso',
+        body: 'Texto',
+        channelId: 'high_importance_channel',
+        channelName: 'High Importance Notifications',
+        smallIcon: 'ic_stat',
+      },
+      content: { title: 'Aviso', body: 'Texto' },
+    },
+    {
+      what: 'a notification without texts',
+      notification: { id: 1, channelId: 'high_importance_channel', channelName: 'x' },
+      content: { title: null, body: null },
+    },
+  ])('shows $what at once on its channel, under its id', async ({ notification, content }) => {
+    const shown = deferred<string>();
+    library.scheduleNotificationAsync.mockReturnValueOnce(shown.promise);
+
+    const pending = notifications.show(notification);
+    // A trigger of only a channel is "now, on this channel"; a null one would
+    // use the library's fallback channel.
+    expect(library.scheduleNotificationAsync.mock.calls).toStrictEqual([
+      [
+        {
+          identifier: String(notification.id),
+          content,
+          trigger: { channelId: notification.channelId },
+        },
+      ],
+    ]);
+    expect(await hasSettled(pending)).toBe(false);
+    shown.resolve(String(notification.id));
+    await expect(pending).resolves.toBeUndefined();
+  });
+
+  test.each([
+    {
+      call: 'channelExists',
+      run: () => notifications.channelExists('high_importance_channel'),
+      fails: library.getNotificationChannelAsync,
+    },
+    {
+      call: 'createChannel',
+      run: () => notifications.createChannel(HIGH_IMPORTANCE),
+      fails: library.setNotificationChannelAsync,
+    },
+    {
+      call: 'show',
+      run: () => notifications.show({ id: 1, channelId: 'c', channelName: 'c' }),
+      fails: library.scheduleNotificationAsync,
+    },
+  ])('$call passes a failure of the library on', async ({ run, fails }) => {
+    const failure = new Error('NotificationManager is unavailable');
+    (fails as jest.Mock).mockRejectedValueOnce(failure);
+    await expect(run()).rejects.toBe(failure);
+
+    // Thrown at once by the library, still a rejection here.
+    const thrown = new Error('Invalid channel');
+    (fails as jest.Mock).mockImplementationOnce(() => {
+      throw thrown;
+    });
+    let pending: unknown;
+    expect(() => (pending = run())).not.toThrow();
+    expect(isPromise(pending)).toBe(true);
+    await expect(pending).rejects.toBe(thrown);
+  });
+});
