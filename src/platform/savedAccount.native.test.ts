@@ -1,4 +1,5 @@
 import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { deferred, hasSettled } from '../testing/nativos';
 import { sinRechazosSueltos } from '../testing/sinRechazosSueltos';
@@ -22,7 +23,9 @@ interface NativeMembers {
 }
 type NativeFile = File extends NativeMembers ? File : File & NativeMembers;
 
-const onDisk = (name: string) => new File(Paths.document, name) as NativeFile;
+// iOS keeps it in the caches folder (never backed up to iCloud), Android in its documents.
+const folderOf = () => (Platform.OS === 'ios' ? Paths.cache : Paths.document);
+const onDisk = (name: string) => new File(folderOf(), name) as NativeFile;
 const savedText = () => (onDisk(SAVED).exists ? onDisk(SAVED).textSync() : null);
 const prototype = File.prototype as NativeFile;
 
@@ -48,7 +51,22 @@ describe('native saved account', () => {
     await expect(savedAccount.remove()).resolves.toBeUndefined();
   });
 
-  test('is kept whole in the documents folder, replaced whole, and removed', async () => {
+  test.each([
+    ['ios', 'caches'],
+    ['android', 'documents'],
+  ] as const)('on %s it is written to the %s folder', async (os, carpeta) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await savedAccount.write('{"version":1}');
+    const donde = carpeta === 'caches' ? Paths.cache : Paths.document;
+    const otra = carpeta === 'caches' ? Paths.document : Paths.cache;
+    expect((new File(donde, SAVED) as NativeFile).exists).toBe(true);
+    expect((new File(otra, SAVED) as NativeFile).exists).toBe(false);
+    expect(await savedAccount.read()).toBe('{"version":1}');
+    await savedAccount.remove();
+    expect((new File(donde, SAVED) as NativeFile).exists).toBe(false);
+  });
+
+  test('is kept whole in its folder, replaced whole, and removed', async () => {
     await savedAccount.write('{"version":1,"login":"una respuesta larga"}');
     expect(savedText()).toBe('{"version":1,"login":"una respuesta larga"}');
     expect(await savedAccount.read()).toBe('{"version":1,"login":"una respuesta larga"}');

@@ -1,4 +1,5 @@
 import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import type { SavedAccountStore } from './types';
 
@@ -16,8 +17,18 @@ interface NativeMembers {
 }
 type NativeFile = File extends NativeMembers ? File : File & NativeMembers;
 
+/**
+ * Android: the app's private documents folder (the app's backups are off).
+ * iOS backs its documents folder up to iCloud, and expo-file-system cannot
+ * mark a file to be left out; the saved account is the web service's answers,
+ * fetched again at the next sign-in, so there it lives in the caches folder,
+ * which is never backed up. iOS may empty that folder when storage runs very
+ * low: the app then starts as one without a saved account.
+ */
+const folder = () => (Platform.OS === 'ios' ? Paths.cache : Paths.document);
+
 // A new File for every call: moving a File object changes the path it points to.
-const documentFile = (name: string) => new File(Paths.document, name) as NativeFile;
+const documentFile = (name: string) => new File(folder(), name) as NativeFile;
 
 export const savedAccount: SavedAccountStore = {
   async read() {
