@@ -18,9 +18,9 @@ function importance(level: NotificationChannel['importance']): ExpoNotifications
 }
 
 export const notifications: Notifications = {
-  // The small icon is fixed at build time: expo-notifications takes the icon
-  // of its config plugin, or the launcher icon (@mipmap/ic_launcher) when the
-  // plugin has none, as this app's has not. What is left to do here is to let
+  // The small icon is fixed at build time: expo-notifications takes the
+  // monochrome icon and the colour of its config plugin (app.config.ts). What
+  // is left to do here is to let
   // notifications show while the app is in the foreground, which
   // expo-notifications does only when a handler says so.
   async initialize() {
