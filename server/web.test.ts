@@ -86,7 +86,7 @@ describe('images, pages and QR verification', () => {
   });
 
   it("names the login screen's password link in its own words", async () => {
-    const login = readFileSync(path.join(REPO_ROOT, 'src/screens/login.tsx'), 'utf8');
+    const login = readFileSync(path.join(REPO_ROOT, 'src/screens/login/login.tsx'), 'utf8');
     const enlace = /¿[^?<>{}]*contraseña\?/.exec(login)?.[0];
     assert.equal(enlace, '¿Olvidaste tu contraseña?');
     const html = await (await fetch(`${server.url}/QOVA/ayuda.php`)).text();
