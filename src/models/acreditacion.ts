@@ -6,96 +6,50 @@ import {
   valorOWsRequestException,
 } from '../services/llamada';
 import type { JsonObject, JsonValue } from '../utils/json';
-import {
-  listField,
-  optionalTextField,
-  parseIntOrNull,
-  parseIntSafe,
-  requireObject,
-  textField,
-} from '../utils/parsing';
+import { listField, requireObject } from '../utils/parsing';
 
-export interface InscripcionFields {
-  idDeportista: number;
-  categoria: string;
-  /** "DEPORTISTA", "COACH" or any other role text. */
-  rol: string;
-  /** Weigh-in: 0 pending, 1 passed, -1 failed; any other value or null shows none. */
-  controlPesaje: number | null;
-}
+import {
+  decoded,
+  decoding,
+  integer,
+  integerOrNull,
+  JsonRecord,
+  listOf,
+  nullableText,
+  text,
+} from './jsonRecord';
 
 /** One registration line of an accreditation. */
-export class Inscripcion implements InscripcionFields {
-  readonly idDeportista: number;
-  readonly categoria: string;
-  readonly rol: string;
-  readonly controlPesaje: number | null;
-
-  constructor(fields: InscripcionFields) {
-    this.idDeportista = fields.idDeportista;
-    this.categoria = fields.categoria;
-    this.rol = fields.rol;
-    this.controlPesaje = fields.controlPesaje;
-  }
+export class Inscripcion extends JsonRecord {
+  readonly idDeportista = integer(decoding.json.idDeportista);
+  readonly categoria = text(decoding.json.categoria);
+  /** "DEPORTISTA", "COACH" or any other role text. */
+  readonly rol = text(decoding.json.rol);
+  /** Weigh-in: 0 pending, 1 passed, -1 failed; any other value or null shows none. */
+  readonly controlPesaje = integerOrNull(decoding.json.controlPesaje);
 
   static fromJson(json: JsonObject): Inscripcion {
-    return new Inscripcion({
-      idDeportista: parseIntSafe(json.idDeportista),
-      categoria: textField(json.categoria, 'categoria'),
-      rol: textField(json.rol, 'rol'),
-      controlPesaje: parseIntOrNull(json.controlPesaje),
-    });
+    return decoded(new Inscripcion(json));
   }
-}
-
-export interface AcreditacionFields {
-  nombreDeportista: string;
-  /** Photo file under the photo server's folder; "" when there is none. */
-  fotoDeportista: string;
-  nombreClubFederacion: string;
-  /** The championship, as `Evento.id`. */
-  idEvento: number;
-  nombreCampeonato: string;
-  /** Base address of the QR verification script; "" when absent. */
-  urlCampeonato: string;
-  /** Poster file under the poster server's folder; null when there is none. */
-  imgCartel: string | null;
-  inscripciones: Inscripcion[];
 }
 
 /** An athlete's credential for one championship. */
-export class Acreditacion implements AcreditacionFields {
-  readonly nombreDeportista: string;
-  readonly fotoDeportista: string;
-  readonly nombreClubFederacion: string;
-  readonly idEvento: number;
-  readonly nombreCampeonato: string;
-  readonly urlCampeonato: string;
-  readonly imgCartel: string | null;
-  readonly inscripciones: Inscripcion[];
-
-  constructor(fields: AcreditacionFields) {
-    this.nombreDeportista = fields.nombreDeportista;
-    this.fotoDeportista = fields.fotoDeportista;
-    this.nombreClubFederacion = fields.nombreClubFederacion;
-    this.idEvento = fields.idEvento;
-    this.nombreCampeonato = fields.nombreCampeonato;
-    this.urlCampeonato = fields.urlCampeonato;
-    this.imgCartel = fields.imgCartel;
-    this.inscripciones = fields.inscripciones;
-  }
+export class Acreditacion extends JsonRecord {
+  readonly nombreDeportista = text(decoding.json.nombreDeportista);
+  /** Photo file under the photo server's folder; "" when there is none. */
+  readonly fotoDeportista = text(decoding.json.fotoDeportista);
+  readonly nombreClubFederacion = text(decoding.json.nombreClubFederacion);
+  /** The championship, as `Evento.id`. */
+  readonly idEvento = integer(decoding.json.idEvento);
+  readonly nombreCampeonato = text(decoding.json.nombreCampeonato);
+  /** Base address of the QR verification script; "" when absent. */
+  readonly urlCampeonato = text(decoding.json.urlCampeonato);
+  /** Poster file under the poster server's folder; null when there is none. */
+  readonly imgCartel = nullableText(decoding.json.imgCartel);
+  readonly inscripciones = listOf(decoding.json.inscripciones, Inscripcion);
 
   static fromJson(json: JsonObject): Acreditacion {
-    return new Acreditacion({
-      nombreDeportista: textField(json.nombreDeportista, 'nombreDeportista'),
-      fotoDeportista: textField(json.fotoDeportista, 'fotoDeportista'),
-      nombreClubFederacion: textField(json.nombreClubFederacion, 'nombreClubFederacion'),
-      idEvento: parseIntSafe(json.idEvento),
-      nombreCampeonato: textField(json.nombreCampeonato, 'nombreCampeonato'),
-      urlCampeonato: textField(json.urlCampeonato, 'urlCampeonato'),
-      imgCartel: optionalTextField(json.imgCartel, 'imgCartel') ?? null,
-      inscripciones: listField(json.inscripciones, 'inscripciones', Inscripcion.fromJson),
-    });
+    return decoded(new Acreditacion(json));
   }
 }
 

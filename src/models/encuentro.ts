@@ -1,53 +1,23 @@
 import type { JsonObject } from '../utils/json';
-import { textField } from '../utils/parsing';
 
-export interface EncuentroFields {
-  /** Planned start: the date, a blank, hours:minutes[:seconds]. */
-  inicioPrevisto: string;
-  competicion: string;
-  /** Red corner; empty while not yet known. */
-  competidorAKA: string;
-  nombreClubAKA: string;
-  /** Blue corner; empty while not yet known. */
-  competidorAO: string;
-  nombreClubAO: string;
-  tatami: string;
-  fase: string;
-}
+import { decoded, decoding, JsonRecord, text } from './jsonRecord';
 
 /** One bout of a championship. */
-export class Encuentro implements EncuentroFields {
-  readonly inicioPrevisto: string;
-  readonly competicion: string;
-  readonly competidorAKA: string;
-  readonly nombreClubAKA: string;
-  readonly competidorAO: string;
-  readonly nombreClubAO: string;
-  readonly tatami: string;
-  readonly fase: string;
-
-  constructor(fields: EncuentroFields) {
-    this.inicioPrevisto = fields.inicioPrevisto;
-    this.competicion = fields.competicion;
-    this.competidorAKA = fields.competidorAKA;
-    this.nombreClubAKA = fields.nombreClubAKA;
-    this.competidorAO = fields.competidorAO;
-    this.nombreClubAO = fields.nombreClubAO;
-    this.tatami = fields.tatami;
-    this.fase = fields.fase;
-  }
+export class Encuentro extends JsonRecord {
+  /** Planned start: the date, a blank, hours:minutes[:seconds]. */
+  readonly inicioPrevisto = text(decoding.json.inicioPrevisto);
+  readonly competicion = text(decoding.json.competicion);
+  /** Red corner; empty while not yet known. */
+  readonly competidorAKA = text(decoding.json.competidorAKA);
+  readonly nombreClubAKA = text(decoding.json.nombreClubAKA);
+  /** Blue corner; empty while not yet known. */
+  readonly competidorAO = text(decoding.json.competidorAO);
+  readonly nombreClubAO = text(decoding.json.nombreClubAO);
+  readonly tatami = text(decoding.json.tatami);
+  readonly fase = text(decoding.json.fase);
 
   static fromJson(json: JsonObject): Encuentro {
-    return new Encuentro({
-      inicioPrevisto: textField(json.inicioPrevisto, 'inicioPrevisto'),
-      competicion: textField(json.competicion, 'competicion'),
-      competidorAKA: textField(json.competidorAKA, 'competidorAKA'),
-      nombreClubAKA: textField(json.nombreClubAKA, 'nombreClubAKA'),
-      competidorAO: textField(json.competidorAO, 'competidorAO'),
-      nombreClubAO: textField(json.nombreClubAO, 'nombreClubAO'),
-      tatami: textField(json.tatami, 'tatami'),
-      fase: textField(json.fase, 'fase'),
-    });
+    return decoded(new Encuentro(json));
   }
 
   /** The text before the first blank: the whole text without one, "" when it starts with one. */

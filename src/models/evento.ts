@@ -1,51 +1,24 @@
 import { invertirFecha } from '../utils/fechas';
 import type { JsonObject } from '../utils/json';
-import { parseIntSafe, textField } from '../utils/parsing';
 
-export interface EventoFields {
-  /** Event id; the championship id of the accreditation and tracking requests. */
-  id: number;
-  nombre: string;
-  /** Year-month-day with "-". */
-  fecha: string;
-  lugar: string;
-  tipo: string;
-  /** Full address of the poster; "" when there is none. */
-  urlCartel: string;
-  /** The event's web page, opened in the browser. */
-  url: string;
-}
+import { decoded, decoding, integer, JsonRecord, text } from './jsonRecord';
 
 /** One upcoming event or championship of the account. */
-export class Evento implements EventoFields {
-  readonly id: number;
-  readonly nombre: string;
-  readonly fecha: string;
-  readonly lugar: string;
-  readonly tipo: string;
-  readonly urlCartel: string;
-  readonly url: string;
-
-  constructor(fields: EventoFields) {
-    this.id = fields.id;
-    this.nombre = fields.nombre;
-    this.fecha = fields.fecha;
-    this.lugar = fields.lugar;
-    this.tipo = fields.tipo;
-    this.urlCartel = fields.urlCartel;
-    this.url = fields.url;
-  }
+export class Evento extends JsonRecord {
+  /** Event id; the championship id of the accreditation and tracking requests. */
+  readonly id = integer(decoding.json.id, -1);
+  readonly nombre = text(decoding.json.nombre);
+  /** Year-month-day with "-". */
+  readonly fecha = text(decoding.json.fecha);
+  readonly lugar = text(decoding.json.lugar);
+  readonly tipo = text(decoding.json.tipo);
+  /** Full address of the poster; "" when there is none. */
+  readonly urlCartel = text(decoding.json.urlCartel);
+  /** The event's web page, opened in the browser. */
+  readonly url = text(decoding.json.url);
 
   static fromJson(json: JsonObject): Evento {
-    return new Evento({
-      id: parseIntSafe(json.id, -1),
-      nombre: textField(json.nombre, 'nombre'),
-      fecha: textField(json.fecha, 'fecha'),
-      lugar: textField(json.lugar, 'lugar'),
-      tipo: textField(json.tipo, 'tipo'),
-      urlCartel: textField(json.urlCartel, 'urlCartel'),
-      url: textField(json.url, 'url'),
-    });
+    return decoded(new Evento(json));
   }
 
   /** Day/month/year, or "" when the date is not three parts. */

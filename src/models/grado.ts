@@ -1,7 +1,8 @@
 import { platform } from '../platform';
 import { invertirFecha } from '../utils/fechas';
 import type { JsonObject } from '../utils/json';
-import { parseIntSafe, textField } from '../utils/parsing';
+
+import { abbreviatedText, decoded, decoding, integer, JsonRecord, text } from './jsonRecord';
 
 /**
  * Disciplines that the app shows by a short name. The match is exact and
@@ -12,40 +13,18 @@ export const DISCIPLINAS_ABREVIADAS: Readonly<Record<string, string>> = {
   'Nihon-TaiJitsu': 'N.TAIJITSU',
 };
 
-function abreviarDisciplina(disciplina: string): string {
-  return Object.hasOwn(DISCIPLINAS_ABREVIADAS, disciplina)
-    ? DISCIPLINAS_ABREVIADAS[disciplina]!
-    : disciplina;
-}
-
-export interface GradoFields {
-  /** Discipline, with the short names above. */
-  disciplina: string;
-  /** Belt code: 1–12 coloured, 100 black, 100 + n for DAN n. */
-  cinto: number;
-  /** Year-month-day with "-". */
-  fecha: string;
-}
-
 /** One grade (belt) of one discipline. */
-export class Grado implements GradoFields {
-  readonly disciplina: string;
-  readonly cinto: number;
-  readonly fecha: string;
-
-  constructor(fields: GradoFields) {
-    this.disciplina = fields.disciplina;
-    this.cinto = fields.cinto;
-    this.fecha = fields.fecha;
-  }
+export class Grado extends JsonRecord {
+  /** Discipline, with the short names above. */
+  readonly disciplina = abbreviatedText(decoding.json.disciplina, DISCIPLINAS_ABREVIADAS);
+  /** Belt code: 1–12 coloured, 100 black, 100 + n for DAN n. */
+  readonly cinto = integer(decoding.json.cinto);
+  /** Year-month-day with "-". */
+  readonly fecha = text(decoding.json.fecha);
 
   static fromJson(json: JsonObject): Grado {
     platform.log('Grado from json');
-    return new Grado({
-      disciplina: abreviarDisciplina(textField(json.disciplina, 'disciplina')),
-      cinto: parseIntSafe(json.cinto),
-      fecha: textField(json.fecha, 'fecha'),
-    });
+    return decoded(new Grado(json));
   }
 
   /** Day-month-year, or "" when the date is not three parts. */

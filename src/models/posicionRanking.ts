@@ -1,38 +1,17 @@
 import type { JsonObject } from '../utils/json';
-import { parseIntSafe, textField } from '../utils/parsing';
 
-export interface PosicionRankingFields {
-  puesto: number;
-  deportista: string;
-  club: string;
-  /** Points, exactly as sent. */
-  puntos: string;
-  idDeportista: number;
-}
+import { decoded, decoding, integer, JsonRecord, text } from './jsonRecord';
 
 /** One row of a ranking. */
-export class PosicionRanking implements PosicionRankingFields {
-  readonly puesto: number;
-  readonly deportista: string;
-  readonly club: string;
-  readonly puntos: string;
-  readonly idDeportista: number;
-
-  constructor(fields: PosicionRankingFields) {
-    this.puesto = fields.puesto;
-    this.deportista = fields.deportista;
-    this.club = fields.club;
-    this.puntos = fields.puntos;
-    this.idDeportista = fields.idDeportista;
-  }
+export class PosicionRanking extends JsonRecord {
+  readonly puesto = integer(decoding.json.puesto);
+  readonly deportista = text(decoding.json.deportista);
+  readonly club = text(decoding.json.club);
+  /** Points, exactly as sent. */
+  readonly puntos = text(decoding.json.puntos);
+  readonly idDeportista = integer(decoding.json.idDeportista);
 
   static fromJson(json: JsonObject): PosicionRanking {
-    return new PosicionRanking({
-      puesto: parseIntSafe(json.puesto),
-      deportista: textField(json.deportista, 'deportista'),
-      club: textField(json.club, 'club'),
-      puntos: textField(json.puntos, 'puntos'),
-      idDeportista: parseIntSafe(json.idDeportista),
-    });
+    return decoded(new PosicionRanking(json));
   }
 }

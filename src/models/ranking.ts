@@ -1,68 +1,33 @@
 import { platform } from '../platform';
 import type { JsonObject } from '../utils/json';
-import { listField, parseIntSafe, textField } from '../utils/parsing';
 
+import { decoded, decoding, integer, JsonRecord, listOf, text } from './jsonRecord';
 import { PosicionRanking } from './posicionRanking';
 
-export interface RankingFields {
-  /** The requested athlete's place in this ranking. */
-  puesto: number;
-  club: string;
-  /** Points, exactly as sent. */
-  puntos: string;
-  /** "Nacional QOVA", "QOVA Absoluto", "LN QOVA" or another kind. */
-  tipo: string;
-  lista: PosicionRanking[];
-}
-
 /** One ranking of a category, with the requested athlete's own standing. */
-export class Ranking implements RankingFields {
-  readonly puesto: number;
-  readonly club: string;
-  readonly puntos: string;
-  readonly tipo: string;
-  readonly lista: PosicionRanking[];
-
-  constructor(fields: RankingFields) {
-    this.puesto = fields.puesto;
-    this.club = fields.club;
-    this.puntos = fields.puntos;
-    this.tipo = fields.tipo;
-    this.lista = fields.lista;
-  }
+export class Ranking extends JsonRecord {
+  /** The requested athlete's place in this ranking. */
+  readonly puesto = integer(decoding.json.puesto);
+  readonly club = text(decoding.json.club);
+  /** Points, exactly as sent. */
+  readonly puntos = text(decoding.json.puntos);
+  /** "Nacional QOVA", "QOVA Absoluto", "LN QOVA" or another kind. */
+  readonly tipo = text(decoding.json.tipo);
+  readonly lista = listOf(decoding.json.lista, PosicionRanking);
 
   static fromJson(json: JsonObject): Ranking {
     platform.log('Ranking from json');
-    return new Ranking({
-      puesto: parseIntSafe(json.puesto),
-      club: textField(json.club, 'club'),
-      puntos: textField(json.puntos, 'puntos'),
-      tipo: textField(json.tipo, 'tipo'),
-      lista: listField(json.lista, 'lista', PosicionRanking.fromJson),
-    });
+    return decoded(new Ranking(json));
   }
-}
-
-export interface RankingsCategoriaFields {
-  categoria: string;
-  ranking: Ranking[];
 }
 
 /** The rankings of one competition category. */
-export class RankingsCategoria implements RankingsCategoriaFields {
-  readonly categoria: string;
-  readonly ranking: Ranking[];
-
-  constructor(fields: RankingsCategoriaFields) {
-    this.categoria = fields.categoria;
-    this.ranking = fields.ranking;
-  }
+export class RankingsCategoria extends JsonRecord {
+  readonly categoria = text(decoding.json.categoria);
+  readonly ranking = listOf(decoding.json.ranking, Ranking);
 
   static fromJson(json: JsonObject): RankingsCategoria {
     platform.log('RankingsCategoria from json');
-    return new RankingsCategoria({
-      categoria: textField(json.categoria, 'categoria'),
-      ranking: listField(json.ranking, 'ranking', Ranking.fromJson),
-    });
+    return decoded(new RankingsCategoria(json));
   }
 }

@@ -4,47 +4,27 @@ import {
   field,
   JsonDecodeError,
   parseIntOrNull,
-  parseIntSafe,
   requireObject,
-  textField,
 } from '../utils/parsing';
 
 import { Deportista } from './deportista';
 import { Evento } from './evento';
-
-export interface UsuarioFields {
-  /** Follower id: token registration, password change, crash-report user. */
-  idSeguidor: number;
-  nickname: string;
-  nivelAcceso: number;
-  email: string;
-}
+import { decoded, decoding, integer, JsonRecord, text } from './jsonRecord';
 
 /** The signed-in follower account. */
-export class Usuario implements UsuarioFields {
-  readonly idSeguidor: number;
-  readonly nickname: string;
-  readonly nivelAcceso: number;
-  readonly email: string;
+export class Usuario extends JsonRecord {
+  /** Follower id: token registration, password change, crash-report user. */
+  readonly idSeguidor = integer(decoding.json.idSeguidor);
+  readonly nickname = text(decoding.json.nickname);
+  readonly nivelAcceso = integer(decoding.json.nivelAcceso);
+  readonly email = text(decoding.json.email);
 
   // Set by the sign-in from the answer's top-level lists.
   deportistas?: Deportista[];
   eventos?: Evento[];
 
-  constructor(fields: UsuarioFields) {
-    this.idSeguidor = fields.idSeguidor;
-    this.nickname = fields.nickname;
-    this.nivelAcceso = fields.nivelAcceso;
-    this.email = fields.email;
-  }
-
   static fromJson(json: JsonObject): Usuario {
-    return new Usuario({
-      idSeguidor: parseIntSafe(json.idSeguidor),
-      nickname: textField(json.nickname, 'nickname'),
-      nivelAcceso: parseIntSafe(json.nivelAcceso),
-      email: textField(json.email, 'email'),
-    });
+    return decoded(new Usuario(json));
   }
 
   /**

@@ -1,5 +1,15 @@
 import * as fc from 'fast-check';
 
+import { Acreditacion, Inscripcion } from '../models/acreditacion';
+import { Clasificacion, Deportista, PuestoRanking, ValidezCoach } from '../models/deportista';
+import { Encuentro } from '../models/encuentro';
+import { Evento } from '../models/evento';
+import { Grado } from '../models/grado';
+import { type DeclaredField, declaredFields, type JsonRecordClass } from '../models/jsonRecord';
+import { PosicionRanking } from '../models/posicionRanking';
+import { Ranking, RankingsCategoria } from '../models/ranking';
+import { Usuario } from '../models/usuario';
+
 import {
   anyJson,
   arr,
@@ -16,14 +26,16 @@ import {
 } from './jsonAst';
 
 /**
- * The JSON formats of the member records, written down key by key (what JSON
- * each key accepts, what a missing or null value gives), with a model decoder
- * and generators for property tests. Nothing here calls the app's decoders.
+ * The JSON formats of the member records: which keys each record reads, into
+ * which field, with which reader and default, as the record class declares
+ * them; what each reader accepts and gives is modelled here on its own, with a
+ * model decoder and generators for property tests. Nothing here calls the
+ * app's decoders.
  */
 
 export type Kind =
-  /** A string; missing or null is "". */
-  | { t: 'text' }
+  /** A string; missing or null is the default. */
+  | { t: 'text'; byDefault: string }
   /** A string; missing or null leaves the field absent. */
   | { t: 'optionalText' }
   /** A string; missing or null is null. */
@@ -37,10 +49,8 @@ export type Kind =
   /** An array of objects of another format; missing or null is empty. */
   | { t: 'list'; of: FormatName };
 
-const TEXT: Kind = { t: 'text' };
-const OPTIONAL: Kind = { t: 'optionalText' };
-const INT: Kind = { t: 'int', byDefault: 0 };
-const list = (of: FormatName): Kind => ({ t: 'list', of });
+/** The reading of one key: its kind, and the record's field that holds the result. */
+export type FieldFormat = Kind & { field: string };
 
 export type FormatName =
   | 'Usuario'
@@ -57,61 +67,65 @@ export type FormatName =
   | 'PosicionRanking'
   | 'Encuentro';
 
-export const FORMATS: Record<FormatName, Record<string, Kind>> = {
-  Usuario: { idSeguidor: INT, nickname: TEXT, nivelAcceso: INT, email: TEXT },
-  Deportista: {
-    idDeportista: INT,
-    apellidos: TEXT,
-    nombre: TEXT,
-    fechaNacimiento: OPTIONAL,
-    idfLegal: TEXT,
-    sexo: OPTIONAL,
-    foto: TEXT,
-    estadoCoachQOVA: INT,
-    estadoJuezQOVA: INT,
-    coachQOVA: list('ValidezCoach'),
-    grado: list('Grado'),
-    clasificacion: list('Clasificacion'),
-    rankingAbsoluto: list('PuestoRanking'),
-  },
-  ValidezCoach: { disciplina: TEXT, fechaValidez: OPTIONAL },
-  Grado: { disciplina: { t: 'discipline' }, cinto: INT, fecha: TEXT },
-  Clasificacion: { campeonato: TEXT, fecha: TEXT, puesto: INT, categoria: TEXT },
-  PuestoRanking: { categoria: TEXT, puesto: INT },
-  Evento: {
-    id: { t: 'int', byDefault: -1 },
-    nombre: TEXT,
-    fecha: TEXT,
-    lugar: TEXT,
-    tipo: TEXT,
-    urlCartel: TEXT,
-    url: TEXT,
-  },
-  Acreditacion: {
-    nombreDeportista: TEXT,
-    fotoDeportista: TEXT,
-    nombreClubFederacion: TEXT,
-    idEvento: INT,
-    nombreCampeonato: TEXT,
-    urlCampeonato: TEXT,
-    imgCartel: { t: 'nullableText' },
-    inscripciones: list('Inscripcion'),
-  },
-  Inscripcion: { idDeportista: INT, categoria: TEXT, rol: TEXT, controlPesaje: { t: 'intOrNull' } },
-  RankingsCategoria: { categoria: TEXT, ranking: list('Ranking') },
-  Ranking: { puesto: INT, club: TEXT, puntos: TEXT, tipo: TEXT, lista: list('PosicionRanking') },
-  PosicionRanking: { puesto: INT, deportista: TEXT, club: TEXT, puntos: TEXT, idDeportista: INT },
-  Encuentro: {
-    inicioPrevisto: TEXT,
-    competicion: TEXT,
-    competidorAKA: TEXT,
-    nombreClubAKA: TEXT,
-    competidorAO: TEXT,
-    nombreClubAO: TEXT,
-    tatami: TEXT,
-    fase: TEXT,
-  },
-};
+export type Classes = Record<FormatName, abstract new (...args: never[]) => object>;
+
+/** The app's record classes, by the name of their format. */
+export const CLASSES = {
+  Usuario,
+  Deportista,
+  ValidezCoach,
+  Grado,
+  Clasificacion,
+  PuestoRanking,
+  Evento,
+  Acreditacion,
+  Inscripcion,
+  RankingsCategoria,
+  Ranking,
+  PosicionRanking,
+  Encuentro,
+} satisfies Record<FormatName, JsonRecordClass> & Classes;
+
+function formatName(recordClass: JsonRecordClass | undefined): FormatName {
+  const name = (Object.keys(CLASSES) as FormatName[]).find((n) => CLASSES[n] === recordClass);
+  if (name === undefined)
+    throw new TypeError(`a list of ${recordClass?.name}, which has no format`);
+  return name;
+}
+
+function kindOf(declared: DeclaredField): Kind {
+  switch (declared.reader) {
+    case 'text':
+      return { t: 'text', byDefault: declared.byDefault as string };
+    case 'optionalText':
+    case 'nullableText':
+      return { t: declared.reader };
+    case 'abbreviatedText':
+      return { t: 'discipline' };
+    case 'integer':
+      return { t: 'int', byDefault: declared.byDefault as number };
+    case 'integerOrNull':
+      return { t: 'intOrNull' };
+    case 'list':
+      return { t: 'list', of: formatName(declared.of) };
+  }
+}
+
+/** The format that a record class declares, by JSON key. */
+function formatOf(name: FormatName): Record<string, FieldFormat> {
+  const format: Record<string, FieldFormat> = {};
+  for (const declared of declaredFields(CLASSES[name])) {
+    if (Object.hasOwn(format, declared.key))
+      throw new TypeError(`${name}: "${declared.key}" twice`);
+    format[declared.key] = { ...kindOf(declared), field: declared.field };
+  }
+  if (Object.keys(format).length === 0) throw new TypeError(`${name} declares no field`);
+  return format;
+}
+
+export const FORMATS = Object.fromEntries(
+  (Object.keys(CLASSES) as FormatName[]).map((name) => [name, formatOf(name)]),
+) as Record<FormatName, Record<string, FieldFormat>>;
 
 export const FORMAT_NAMES = Object.keys(FORMATS) as FormatName[];
 
@@ -149,7 +163,7 @@ function decodeField(kind: Kind, value: Ast | undefined): unknown {
       if (kind.t === 'discipline' && found !== undefined) {
         return Object.hasOwn(SHORT_DISCIPLINES, found) ? SHORT_DISCIPLINES[found] : found;
       }
-      return found ?? '';
+      return found ?? (kind.t === 'text' ? kind.byDefault : '');
     }
   }
 }
@@ -158,7 +172,10 @@ function decodeObject(name: FormatName, ast: Ast): Plain {
   if (ast.k !== 'obj') throw REFUSED;
   const plain: Plain = {};
   const format = FORMATS[name];
-  for (const key in format) plain[key] = decodeField(format[key]!, lookup(ast, key));
+  for (const key in format) {
+    const kind = format[key]!;
+    plain[kind.field] = decodeField(kind, lookup(ast, key));
+  }
   return plain;
 }
 
@@ -210,8 +227,6 @@ export function modelRequireObject(ast: Ast | undefined): Ast & { k: 'obj' } {
 
 // --- Checking what a decoder built ---------------------------------------------------
 
-export type Classes = Record<FormatName, abstract new (...args: never[]) => object>;
-
 /**
  * The fields of a decoded record as plain values, after checking that each
  * has its declared type: texts are strings (undefined only where optional),
@@ -229,9 +244,12 @@ export function typedFields(
   const fields = record as Plain;
   const plain: Plain = {};
   const format = FORMATS[name];
+  const declared = new Set<string>();
   for (const key in format) {
     const kind = format[key]!;
-    const value = fields[key];
+    const field = kind.field;
+    declared.add(field);
+    const value = fields[field];
     const ok = {
       text: typeof value === 'string',
       discipline: typeof value === 'string',
@@ -241,8 +259,8 @@ export function typedFields(
       intOrNull: value === null || Number.isSafeInteger(value),
       list: Array.isArray(value),
     }[kind.t];
-    if (!ok) throw new TypeError(`${where(key)} has the wrong type: ${String(value)}`);
-    plain[key] =
+    if (!ok) throw new TypeError(`${where(field)} has the wrong type: ${String(value)}`);
+    plain[field] =
       kind.t === 'list'
         ? (value as unknown[]).map((item) => typedFields(kind.of, item, classes, extras))
         : // -0 and 0 are the same integer.
@@ -252,7 +270,7 @@ export function typedFields(
   }
   const extra = extras[name] ?? {};
   for (const key of Object.keys(fields)) {
-    if (key in format) continue;
+    if (declared.has(key)) continue;
     if (!(key in extra)) throw new TypeError(`${where(key)} is not a field of the format`);
     if (fields[key] !== extra[key]) throw new TypeError(`${where(key)} is ${String(fields[key])}`);
   }

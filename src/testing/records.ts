@@ -8,7 +8,7 @@ import { Ranking, RankingsCategoria } from '../models/ranking';
 import { Usuario } from '../models/usuario';
 import type { JsonObject } from '../utils/json';
 
-import { type Classes, type FormatName, type Plain, typedFields } from './recordFormats';
+import { CLASSES, type FormatName, type Plain, typedFields } from './recordFormats';
 
 /** The app's record classes and decoders, by the name of their format. */
 export const DECODERS: Record<FormatName, (json: JsonObject) => object> = {
@@ -27,21 +27,7 @@ export const DECODERS: Record<FormatName, (json: JsonObject) => object> = {
   Encuentro: Encuentro.fromJson,
 };
 
-export const CLASSES: Classes = {
-  Usuario,
-  Deportista,
-  ValidezCoach,
-  Grado,
-  Clasificacion,
-  PuestoRanking,
-  Evento,
-  Acreditacion,
-  Inscripcion,
-  RankingsCategoria,
-  Ranking,
-  PosicionRanking,
-  Encuentro,
-};
+export { CLASSES };
 
 /** Fields that records carry beside their format, as a decoder leaves them. */
 export const EXTRAS = {

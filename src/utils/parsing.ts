@@ -32,7 +32,8 @@ export class JsonDecodeError extends TypeError {
   override name = 'JsonDecodeError';
 }
 
-function describe(value: unknown): string {
+/** A value as a failure's text names it: "null", "a number", "an array", … */
+function describeValue(value: unknown): string {
   if (value === null) return 'null';
   if (value instanceof JsonFraction) return 'a number';
   if (Array.isArray(value)) return 'an array';
@@ -40,7 +41,8 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function isObject(value: unknown): value is JsonObject {
+/** A JSON object: not null, an array nor a number kept with its fraction. */
+export function isJsonObject(value: unknown): value is JsonObject {
   return (
     typeof value === 'object' &&
     value !== null &&
@@ -64,10 +66,15 @@ export function field(json: JsonObject, key: string): JsonValue | undefined {
   return value as JsonValue;
 }
 
+/** The text of a decoding failure: where, what was expected there, and what came instead. */
+export function refusalText(where: string, expected: string, value: unknown): string {
+  return `${where}: expected ${expected}, found ${describeValue(value)}`;
+}
+
 /** A JSON object, or a decoding failure that says where and what came instead. */
 export function requireObject(value: unknown, where: string): JsonObject {
-  if (!isObject(value)) {
-    throw new JsonDecodeError(`${where}: expected an object, found ${describe(value)}`);
+  if (!isJsonObject(value)) {
+    throw new JsonDecodeError(refusalText(where, 'an object', value));
   }
   return value;
 }
@@ -83,13 +90,13 @@ export function decodeObjectArray<T>(
   fromJson: (item: JsonObject) => T,
 ): T[] {
   if (!Array.isArray(value)) {
-    throw new JsonDecodeError(`${where}: expected an array, found ${describe(value)}`);
+    throw new JsonDecodeError(refusalText(where, 'an array', value));
   }
   const decoded = new Array<T>(value.length);
   for (let index = 0; index < value.length; index++) {
     const item: unknown = value[index];
-    if (!isObject(item)) {
-      throw new JsonDecodeError(`${where}[${index}]: expected an object, found ${describe(item)}`);
+    if (!isJsonObject(item)) {
+      throw new JsonDecodeError(refusalText(`${where}[${index}]`, 'an object', item));
     }
     decoded[index] = fromJson(item);
   }
@@ -97,22 +104,25 @@ export function decodeObjectArray<T>(
 }
 
 /*
- * Readers of one field, given its value as the decoder read it by its literal
- * name (`json.nombre`) and the key for the failure's text. A read by literal
- * name is cached by the engine for each shape of record; a read by a key held
- * in a variable, inside a reader shared by every record, is looked up anew each
- * time, which made it the larger half of decoding a large answer. Missing and
- * null alike; a function can only be inherited ("constructor", "toString"):
- * no JSON value is one, so it counts as missing too.
+ * Readers of one field of an answer, given its value as the caller read it by
+ * its literal name (`answer.encuentros`) and the key for the failure's text.
+ * The records themselves are read by the field initializers of
+ * src/models/jsonRecord.ts, for the same reason: a read by literal name is
+ * cached by the engine for each shape of object, a read by a key held in a
+ * variable inside a reader shared by every record is looked up anew each time.
  */
 
-const isMissing = (value: unknown) =>
+/**
+ * Missing and null alike; a function can only be inherited ("constructor",
+ * "toString"): no JSON value is one, so it counts as missing too.
+ */
+export const isMissing = (value: unknown) =>
   value === undefined || value === null || typeof value === 'function';
 
 export function optionalTextField(value: unknown, key: string): string | undefined {
   if (typeof value === 'string') return value;
   if (isMissing(value)) return undefined;
-  throw new JsonDecodeError(`"${key}": expected a text, found ${describe(value)}`);
+  throw new JsonDecodeError(refusalText(`"${key}"`, 'a text', value));
 }
 
 export function textField(value: unknown, key: string, porDefecto = ''): string {
