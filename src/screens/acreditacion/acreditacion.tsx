@@ -1,17 +1,16 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { getAcreditaciones } from '../../models/acreditacion';
 import type { UserData } from '../../models/globals';
 import { AccionActualizar } from '../../ui/accionActualizar';
-import { AccionAtras } from '../../ui/accionAtras';
-import { ESCALA_MAXIMA_BARRAS } from '../../ui/escalaTexto';
+import { BarraTitulo } from '../../ui/barraTitulo';
 import { useModoPuerta } from '../../ui/modoPuerta';
 import type { ScreenProps } from '../../ui/navigation';
 import { pestanasComunes } from '../../ui/pestanas';
-import { appBar, INDIGO_900, WHITE } from '../../ui/theme';
+import { INDIGO_900, WHITE } from '../../ui/theme';
 import { useUserDataInstance } from '../../ui/userData';
 import { useRecarga } from '../../ui/useRecarga';
 import { RefreshCooldownRegistry } from '../../utils/refreshCooldown';
@@ -84,13 +83,7 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
 
   return (
     <View style={styles.page} testID="acreditaciones_screen">
-      <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
-        <AccionAtras onPress={() => navigation.goBack()} />
-        <Appbar.Content
-          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
-          title="Acreditación"
-          titleStyle={styles.titulo}
-        />
+      <BarraTitulo titulo="Acreditación" onAtras={() => navigation.goBack()}>
         {inicio.hayDeportista && (
           <AccionActualizar
             cargando={cargando}
@@ -98,7 +91,7 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
             testIDCargando="acreditaciones_cargando"
           />
         )}
-      </Appbar.Header>
+      </BarraTitulo>
       {/* The band goes below the tabs, which belong to the title bar. */}
       {acreditaciones.length === 0 ? (
         <>
@@ -153,8 +146,6 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  barra: { backgroundColor: appBar.backgroundColor, elevation: 0 },
-  titulo: { color: INDIGO_900, fontWeight: '600' },
   pestanas: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0 },
   indicador: { backgroundColor: INDIGO_900 },
   contenido: { paddingBottom: 24 },

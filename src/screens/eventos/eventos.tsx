@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { type Acreditacion, getAcreditaciones } from '../../models/acreditacion';
 import type { Deportista } from '../../models/deportista';
 import type { Evento } from '../../models/evento';
+import { BarraTitulo } from '../../ui/barraTitulo';
 import { BandaError } from '../../ui/errores';
-import { ESCALA_MAXIMA_BARRAS } from '../../ui/escalaTexto';
 import { useAppNavigation } from '../../ui/navigation';
-import { appBar, INDIGO_900, WHITE } from '../../ui/theme';
+import { INDIGO_900, WHITE } from '../../ui/theme';
 import { useCopiaDeportista } from '../../ui/useCopiaDeportista';
 import { useUserData } from '../../ui/userData';
 import { useReintento } from '../../ui/useReintento';
@@ -129,12 +129,7 @@ function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos
 
   return (
     <View style={styles.page} testID="eventos_screen">
-      <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
-        <Appbar.Content
-          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
-          title="Proximos eventos"
-          titleStyle={styles.titulo}
-        />
+      <BarraTitulo titulo="Proximos eventos">
         {/* The home screen's first fetch has not ended: the entries are still to come. */}
         {deportista.acreditaciones === undefined && (
           <ActivityIndicator
@@ -145,7 +140,7 @@ function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos
             testID="eventos_cargando"
           />
         )}
-      </Appbar.Header>
+      </BarraTitulo>
       {deportista.errorAcreditaciones && (
         <BandaError
           texto="No se han podido cargar las acreditaciones. Inténtalo de nuevo más tarde."
@@ -174,8 +169,6 @@ function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  barra: { backgroundColor: appBar.backgroundColor, elevation: 0 },
-  titulo: { color: INDIGO_900, fontWeight: '600' },
   vacio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   textoVacio: { textAlign: 'center' },
   lista: { paddingVertical: 8 },

@@ -1,11 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { Appbar, List, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import type { Clasificacion } from '../../models/deportista';
-import { ESCALA_MAXIMA_BARRAS } from '../../ui/escalaTexto';
+import { BarraTitulo } from '../../ui/barraTitulo';
 import {
-  appBar,
   BLACK,
   GREY_300,
   GREY_50,
@@ -79,13 +78,7 @@ export function Historial() {
 
   return (
     <View style={styles.page} testID="historial_screen">
-      <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
-        <Appbar.Content
-          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
-          title="Historial"
-          titleStyle={styles.titulo}
-        />
-      </Appbar.Header>
+      <BarraTitulo titulo="Historial" estiloTitulo={styles.titulo} />
       {resultados.length === 0 ? (
         <View style={styles.centro}>
           <Text style={styles.vacio}>
@@ -106,7 +99,6 @@ export function Historial() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  barra: { backgroundColor: appBar.backgroundColor, elevation: 0 },
   titulo: { color: INDIGO_900, fontSize: 26, fontWeight: '700' },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   vacio: { textAlign: 'center', fontSize: 16 },

@@ -1,18 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { UserData } from '../../models/globals';
 import type { Grado } from '../../models/grado';
 import { cargarHistorialGrados } from '../../services/gradosWS';
-import { AccionAtras } from '../../ui/accionAtras';
+import { BarraTitulo } from '../../ui/barraTitulo';
 import { BandaError, VistaError, TEXTO_SIN_ACTUALIZAR } from '../../ui/errores';
-import { ESCALA_MAXIMA_BARRAS } from '../../ui/escalaTexto';
 import { Icono } from '../../ui/icono';
 import type { ScreenProps } from '../../ui/navigation';
 import {
-  appBar,
   GREY,
   GREY_100,
   GREY_700,
@@ -193,14 +191,7 @@ export function HistorialGrados({ navigation, route }: ScreenProps<'HistorialGra
 
   return (
     <View style={styles.page} testID="historial_grados_screen">
-      <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
-        <AccionAtras onPress={() => navigation.goBack()} />
-        <Appbar.Content
-          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
-          title="Historial de grados"
-          titleStyle={styles.titulo}
-        />
-      </Appbar.Header>
+      <BarraTitulo titulo="Historial de grados" onAtras={() => navigation.goBack()} />
       <Cuerpo disciplina={disciplina} historial={historial} reintento={reintento} />
     </View>
   );
@@ -209,8 +200,6 @@ export function HistorialGrados({ navigation, route }: ScreenProps<'HistorialGra
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   flex: { flex: 1 },
-  barra: { backgroundColor: appBar.backgroundColor, elevation: 0, shadowOpacity: 0 },
-  titulo: { color: INDIGO_900, fontWeight: '600' },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   vacio: { color: GREY_TEXT, fontSize: 16 },
   banner: { width: '100%', paddingVertical: 18, paddingHorizontal: 16 },

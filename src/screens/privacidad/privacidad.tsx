@@ -1,15 +1,15 @@
 import { memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { guardarPreferencia } from '../../models/globals';
 import { platform } from '../../platform';
+import { BarraTitulo } from '../../ui/barraTitulo';
 import { abrirEnlace, direccionPrivacidad } from '../../ui/enlaces';
-import { ESCALA_MAXIMA_BARRAS } from '../../ui/escalaTexto';
 import { showMessage } from '../../ui/mensajes';
 import { useAppNavigation } from '../../ui/navigation';
 import { TACTIL } from '../../ui/tactil';
-import { appBar, AZUL_ENLACE, BLACK, INDIGO_900, WHITE } from '../../ui/theme';
+import { AZUL_ENLACE, BLACK, INDIGO_900, WHITE } from '../../ui/theme';
 
 const logoQOVA = require('../../../assets/logoQOVA.png');
 
@@ -76,14 +76,7 @@ export function Privacidad() {
 
   return (
     <View style={styles.page} testID="privacidad_screen">
-      <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
-        <Appbar.Content
-          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
-          title="Condiciones de privacidad"
-          style={styles.titulo}
-          titleStyle={styles.tituloTexto}
-        />
-      </Appbar.Header>
+      <BarraTitulo titulo="Condiciones de privacidad" centrado />
       <ScrollView contentContainerStyle={styles.columna}>
         <Image
           source={logoQOVA}
@@ -108,9 +101,6 @@ export function Privacidad() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  barra: { backgroundColor: appBar.backgroundColor, elevation: 0 },
-  titulo: { alignItems: 'center' },
-  tituloTexto: { color: INDIGO_900, fontWeight: '600' },
   columna: { alignItems: 'center', paddingBottom: 32 },
   condiciones: {
     fontFamily: 'Questrial',

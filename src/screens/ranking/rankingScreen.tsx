@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { LayoutAnimation, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { type Route, TabBar, TabView } from 'react-native-tab-view';
 
 import type { Deportista } from '../../models/deportista';
 import type { RankingsCategoria } from '../../models/ranking';
 import { obtenerRanking } from '../../services/rankingWS';
-import { ESCALA_MAXIMA_BARRAS } from '../../ui/escalaTexto';
+import { BarraTitulo } from '../../ui/barraTitulo';
 import { pestanasComunes } from '../../ui/pestanas';
-import { appBar, INDIGO_900, WHITE } from '../../ui/theme';
+import { INDIGO_900, WHITE } from '../../ui/theme';
 import { useCopiaDeportista } from '../../ui/useCopiaDeportista';
 import { useUserData } from '../../ui/userData';
 import { useReintento } from '../../ui/useReintento';
@@ -123,13 +122,7 @@ export function Rankings() {
   const userData = useUserData();
   return (
     <View style={styles.page} testID="ranking_screen">
-      <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
-        <Appbar.Content
-          titleMaxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
-          title="Ranking"
-          titleStyle={styles.titulo}
-        />
-      </Appbar.Header>
+      <BarraTitulo titulo="Ranking" estiloTitulo={styles.titulo} />
       <RankingsDeportista
         deportista={userData.deportistaSeleccionado}
         generacion={userData.getVersion()}
@@ -141,7 +134,6 @@ export function Rankings() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   pagina: { flex: 1 },
-  barra: { backgroundColor: appBar.backgroundColor, elevation: 0 },
   titulo: { color: INDIGO_900, fontWeight: '700' },
   barraPestanas: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0 },
   indicador: { backgroundColor: INDIGO_900, height: 3 },
