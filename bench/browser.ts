@@ -10,7 +10,7 @@ import { EVERY_SCRIPT, startServer } from '../server';
 
 import { rankingCategoria } from './answers';
 import { BLANK, exportApp, ROOT, writeBlankApp } from './bundles';
-import { median, type Figure } from './measure';
+import { type Figure, median, notMeasured } from './measure';
 
 const RUNS = 21;
 /** Each of these signs in first, so fewer: the figure adds about a minute. */
@@ -196,6 +196,24 @@ async function rankingPage(
   return { nodes, longTasks };
 }
 
+const RANKINGS_FIGURE = 'rankings page in the browser: DOM nodes, 5,000 rows vs 10 rows';
+const START_FIGURE = `start in the browser: login form in the page (less the ${ESPERA_LOGOS_MS} ms logo wait) vs blank app's first contentful paint, ${RUNS} cold runs`;
+const SAVED_START_FIGURE = `start from the saved account, web service down: licence card in the page (less the ${ESPERA_LOGOS_MS} ms logo wait) vs blank app's first contentful paint, ${SAVED_RUNS} cold runs`;
+
+/** The figures of `steps`, or one "not measured" row that says why (a step that timed out, say). */
+async function measured(
+  figure: string,
+  goal: number,
+  steps: () => Promise<Figure[]>,
+): Promise<Figure[]> {
+  try {
+    return await steps();
+  } catch (error) {
+    console.error(`${figure}: not measured`, error);
+    return [notMeasured(figure, goal, error)];
+  }
+}
+
 export async function browserFigures(work: string): Promise<Figure[]> {
   const chromiumPath = findChromium();
   if (chromiumPath === undefined) throw new Error("Chromium not found: install Debian's chromium");
@@ -214,86 +232,103 @@ export async function browserFigures(work: string): Promise<Figure[]> {
     executablePath: chromiumPath,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
-  const app: number[] = [];
-  const baseline: number[] = [];
-  const blankInserted: number[] = [];
-  const savedUp: number[] = [];
-  const savedDown: number[] = [];
-  const savedBaseline: number[] = [];
-  const rankingFigures: Figure[] = [];
   try {
-    const setRows = (rows: number) =>
-      service.setFault('rankingQOVA.php', { status: 200, body: rankingAnswer(rows) });
-    const long = await rankingPage(browser, service.url, setRows, 5000);
-    const short = await rankingPage(browser, service.url, setRows, 10);
-    service.clearFaults();
-    rankingFigures.push({
-      figure: 'rankings page in the browser: DOM nodes, 5,000 rows vs 10 rows',
-      app: long.nodes,
-      baseline: short.nodes,
-      unit: 'nodes',
-      goal: 3,
-      ratio: long.nodes / short.nodes,
-      note: `(long tasks while scrolling to the end: ${long.longTasks} vs ${short.longTasks}; goal 0)`,
-    });
-    for (let i = 0; i < RUNS; i++) {
-      const login = await timeUntil(browser, service.url, 'button_login', PRIVACIDAD_ACEPTADA);
-      app.push(login.seen - ESPERA_LOGOS_MS);
-      const blankStart = await timeUntil(browser, blankUrl, 'blank');
-      baseline.push(blankStart.painted);
-      blankInserted.push(blankStart.seen);
-    }
-    for (let i = 0; i < SAVED_RUNS; i++) {
-      const context = await contextWithSavedAccount(browser, service.url);
-      const blankRun = async () =>
-        savedBaseline.push((await timeUntil(browser, blankUrl, 'blank')).painted);
-      const appRuns = async () => {
-        // Service up and down in one context, in alternating order so neither always goes first.
-        for (const down of i % 2 === 0 ? [false, true] : [true, false]) {
-          if (down) service.setFault(EVERY_SCRIPT, { drop: true });
+    // Each figure on its own: one that fails says which and why, the others still print.
+    return [
+      ...(await measured(RANKINGS_FIGURE, 3, async () => {
+        const setRows = (rows: number) =>
+          service.setFault('rankingQOVA.php', { status: 200, body: rankingAnswer(rows) });
+        try {
+          const long = await rankingPage(browser, service.url, setRows, 5000);
+          const short = await rankingPage(browser, service.url, setRows, 10);
+          return [
+            {
+              figure: RANKINGS_FIGURE,
+              app: long.nodes,
+              baseline: short.nodes,
+              unit: 'nodes',
+              goal: 3,
+              ratio: long.nodes / short.nodes,
+              note: `(long tasks while scrolling to the end: ${long.longTasks} vs ${short.longTasks}; goal 0)`,
+            },
+          ];
+        } finally {
+          service.clearFaults();
+        }
+      })),
+      ...(await measured(START_FIGURE, 1.5, async () => {
+        const app: number[] = [];
+        const baseline: number[] = [];
+        const blankInserted: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          const login = await timeUntil(browser, service.url, 'button_login', PRIVACIDAD_ACEPTADA);
+          app.push(login.seen - ESPERA_LOGOS_MS);
+          const blankStart = await timeUntil(browser, blankUrl, 'blank');
+          baseline.push(blankStart.painted);
+          blankInserted.push(blankStart.seen);
+        }
+        const figure = { app: median(app), baseline: median(baseline) };
+        return [
+          {
+            figure: START_FIGURE,
+            ...figure,
+            unit: 'ms',
+            goal: 1.5,
+            ratio: figure.app / figure.baseline,
+            note: `(against the blank's text entering the page, ${median(blankInserted).toFixed(0)} ms: ${(figure.app / median(blankInserted)).toFixed(2)})`,
+          },
+        ];
+      })),
+      ...(await measured(SAVED_START_FIGURE, 1.5, async () => {
+        const savedUp: number[] = [];
+        const savedDown: number[] = [];
+        const savedBaseline: number[] = [];
+        for (let i = 0; i < SAVED_RUNS; i++) {
+          const context = await contextWithSavedAccount(browser, service.url);
+          const blankRun = async () =>
+            savedBaseline.push((await timeUntil(browser, blankUrl, 'blank')).painted);
+          const appRuns = async () => {
+            // Service up and down in one context, in alternating order so neither always goes first.
+            for (const down of i % 2 === 0 ? [false, true] : [true, false]) {
+              if (down) service.setFault(EVERY_SCRIPT, { drop: true });
+              try {
+                (down ? savedDown : savedUp).push(
+                  (await savedStart(context, service.url)) - ESPERA_LOGOS_MS,
+                );
+              } finally {
+                service.clearFaults();
+              }
+            }
+          };
           try {
-            (down ? savedDown : savedUp).push(
-              (await savedStart(context, service.url)) - ESPERA_LOGOS_MS,
-            );
+            if (i % 2 === 0) {
+              await appRuns();
+              await blankRun();
+            } else {
+              await blankRun();
+              await appRuns();
+            }
           } finally {
-            service.clearFaults();
+            await context.close();
           }
         }
-      };
-      if (i % 2 === 0) {
-        await appRuns();
-        await blankRun();
-      } else {
-        await blankRun();
-        await appRuns();
-      }
-      await context.close();
-    }
+        return [
+          {
+            // The venue door: the web service unreachable, the card from the saved account.
+            figure: SAVED_START_FIGURE,
+            app: median(savedDown),
+            baseline: median(savedBaseline),
+            unit: 'ms',
+            goal: 1.5,
+            ratio: median(savedDown) / median(savedBaseline),
+            note: `(web service up: ${median(savedUp).toFixed(0)} ms, ${(median(savedUp) / median(savedBaseline)).toFixed(2)})`,
+          },
+        ];
+      })),
+    ];
   } finally {
     await browser.close();
     await service.close();
     blank.close();
   }
-  const figure = { app: median(app), baseline: median(baseline) };
-  return [
-    ...rankingFigures,
-    {
-      figure: `start in the browser: login form in the page (less the ${ESPERA_LOGOS_MS} ms logo wait) vs blank app's first contentful paint, ${RUNS} cold runs`,
-      ...figure,
-      unit: 'ms',
-      goal: 1.5,
-      ratio: figure.app / figure.baseline,
-      note: `(against the blank's text entering the page, ${median(blankInserted).toFixed(0)} ms: ${(figure.app / median(blankInserted)).toFixed(2)})`,
-    },
-    {
-      // The venue door: the web service unreachable, the card from the saved account.
-      figure: `start from the saved account, web service down: licence card in the page (less the ${ESPERA_LOGOS_MS} ms logo wait) vs blank app's first contentful paint, ${SAVED_RUNS} cold runs`,
-      app: median(savedDown),
-      baseline: median(savedBaseline),
-      unit: 'ms',
-      goal: 1.5,
-      ratio: median(savedDown) / median(savedBaseline),
-      note: `(web service up: ${median(savedUp).toFixed(0)} ms, ${(median(savedUp) / median(savedBaseline)).toFixed(2)})`,
-    },
-  ];
 }

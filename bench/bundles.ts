@@ -38,7 +38,8 @@ export function writeBlankApp(): void {
 
 /** `expo export` of a project into `out`, production, offline. */
 export function exportApp(project: string, platform: 'web' | 'android' | 'ios', out: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+  // --clear: a build's figures never depend on what an earlier build left in Metro's cache.
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'], {
     cwd: project,
     stdio: 'ignore',
     // The app's demo build: the local web service and its demo keys.

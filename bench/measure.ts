@@ -44,3 +44,20 @@ export function alternate(
   }
   return { app: median(a), baseline: median(b) };
 }
+
+/**
+ * A figure whose measuring failed: printed with the first line of the
+ * reason, and never counted as meeting its goal.
+ */
+export function notMeasured(figure: string, goal: number, error: unknown): Figure {
+  const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+  return {
+    figure,
+    app: Number.NaN,
+    baseline: Number.NaN,
+    unit: '',
+    goal,
+    ratio: Number.NaN,
+    note: `(not measured: ${reason})`,
+  };
+}

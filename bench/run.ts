@@ -8,7 +8,7 @@ import path from 'node:path';
 import { browserFigures } from './browser';
 import { bundleFigures, ROOT } from './bundles';
 import { decodeFigures } from './decode';
-import type { Figure } from './measure';
+import { type Figure, notMeasured } from './measure';
 
 function jestFigures(): Figure[] {
   const results = path.join(ROOT, 'bench', 'results');
@@ -23,13 +23,14 @@ function jestFigures(): Figure[] {
   );
 }
 
-const fixed = (value: number) => (value >= 100 ? value.toFixed(0) : value.toFixed(2));
+const fixed = (value: number) =>
+  Number.isNaN(value) ? '—' : value >= 100 ? value.toFixed(0) : value.toFixed(2);
 
 function table(figures: Figure[]): string {
   const rows = figures.map((f) => {
-    const verdict = f.ratio <= f.goal ? 'meets' : 'MISSES';
+    const verdict = Number.isNaN(f.ratio) ? 'NOT MEASURED' : f.ratio <= f.goal ? 'meets' : 'MISSES';
     const note = f.note ? ` ${f.note}` : '';
-    return `| ${f.figure} | ${fixed(f.app)} ${f.unit} | ${fixed(f.baseline)} ${f.unit} | ${f.ratio.toFixed(2)} | ≤ ${f.goal} | ${verdict}${note} |`;
+    return `| ${f.figure} | ${fixed(f.app)} ${f.unit} | ${fixed(f.baseline)} ${f.unit} | ${fixed(f.ratio)} | ${Number.isNaN(f.goal) ? '—' : `≤ ${f.goal}`} | ${verdict}${note} |`;
   });
   return [
     '| figure | app | baseline | ratio | goal | verdict |',
@@ -40,11 +41,21 @@ function table(figures: Figure[]): string {
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'qova-bench-'));
+  // A group that fails as a whole (no Chromium, a build that breaks) gives one
+  // row that says so; the other groups still print.
+  const group = async (name: string, figures: () => Figure[] | Promise<Figure[]>) => {
+    try {
+      return await figures();
+    } catch (error) {
+      console.error(`${name}: not measured`, error);
+      return [notMeasured(name, Number.NaN, error)];
+    }
+  };
   const figures = [
-    ...(await decodeFigures()),
-    ...jestFigures(),
-    ...bundleFigures(work),
-    ...(await browserFigures(work)),
+    ...(await group('decode figures', decodeFigures)),
+    ...(await group('screen figures (Jest)', jestFigures)),
+    ...(await group('bundle figures', () => bundleFigures(work))),
+    ...(await group('browser figures', () => browserFigures(work))),
   ];
   const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
   const machine = `${cpu}, ${os.cpus().length} cores, Node ${process.version}, ${os.platform()} ${os.arch()}`;
