@@ -14,7 +14,7 @@ import { INDIGO_900, WHITE } from '../../ui/theme';
 import { useUserDataInstance } from '../../ui/userData';
 import { useRecarga } from '../../ui/useRecarga';
 import { RefreshCooldownRegistry } from '../../utils/refreshCooldown';
-import { buscarAcreditaciones } from '../eventos/eventos';
+import { buscarAcreditaciones } from '../eventos/acreditadasEvento';
 import { registrosEvento } from '../registrosCuenta';
 
 import { idDeportistaQR } from './codigosQR';

@@ -6,7 +6,7 @@ import type { UserData } from '../../models/globals';
 import { platform } from '../../platform';
 import { showMessage } from '../../ui/mensajes';
 import type { AppNavigation, RootStackParamList } from '../../ui/navigation';
-import { hayAcreditacion } from '../eventos/eventos';
+import { hayAcreditacion } from '../eventos/acreditadasEvento';
 
 /** The launcher's long-press entry that opens the accreditation at the door. */
 export const ATAJO_ACREDITACION = { id: 'acreditacion', title: 'Acreditación' } as const;

@@ -14,12 +14,8 @@ import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
 import type { JsonObject } from '../../utils/json';
 
-import {
-  _clubComoCoach,
-  _esCoachDelCampeonato,
-  buscarAcreditaciones,
-  hayAcreditacion,
-} from './eventos';
+import { buscarAcreditaciones, hayAcreditacion } from './acreditadasEvento';
+import { _clubComoCoach, _esCoachDelCampeonato } from './eventos';
 
 jest.mock('../../services/rankingWS', () => ({ obtenerRanking: jest.fn() }));
 jest.mock('../../services/seguimientoCampeonatoWS', () => ({

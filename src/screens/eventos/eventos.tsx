@@ -14,22 +14,8 @@ import { useUserData } from '../../ui/userData';
 import { useReintento } from '../../ui/useReintento';
 import { prepararCodigosEventos } from '../acreditacion/codigosQR';
 
+import { buscarAcreditaciones, hayAcreditacion } from './acreditadasEvento';
 import { TarjetaEvento } from './tarjetaEvento';
-
-/** The accreditations of one event, in list order, as a new list. */
-export function buscarAcreditaciones(
-  acreditaciones: readonly Acreditacion[],
-  idEvento: number,
-): Acreditacion[] {
-  return acreditaciones.filter((a) => a.idEvento === idEvento);
-}
-
-export function hayAcreditacion(
-  acreditaciones: readonly Acreditacion[],
-  idEvento: number,
-): boolean {
-  return acreditaciones.some((a) => a.idEvento === idEvento);
-}
 
 const esCoach = (a: Acreditacion) => a.inscripciones.some((i) => i.rol === 'COACH');
 
