@@ -7,16 +7,13 @@ import { diferida } from '../ui/diferida';
  */
 const privacidad = diferida(() => import('./privacidad/privacidad').then((m) => m.Privacidad));
 const login = diferida(() => import('./login/login').then((m) => m.Login));
-const homeScreen = diferida(() => import('./home/homeScreen').then((m) => m.HomeScreen));
-const historialGrados = diferida(() =>
-  import('./historialGrados/historialGrados').then((m) => m.HistorialGrados),
-);
-const acreditaciones = diferida(() =>
-  import('./acreditacion/acreditacion').then((m) => m.Acreditaciones),
-);
-const seguimientoCampeonato = diferida(() =>
-  import('./seguimiento/seguimientoCampeonato').then((m) => m.SeguimientoCampeonato),
-);
+// One file for the account's screens: the modules that several of them use
+// would otherwise go to the shared file that the page loads at the start.
+const cuenta = () => import('./pantallasCuenta');
+const homeScreen = diferida(() => cuenta().then((m) => m.HomeScreen));
+const historialGrados = diferida(() => cuenta().then((m) => m.HistorialGrados));
+const acreditaciones = diferida(() => cuenta().then((m) => m.Acreditaciones));
+const seguimientoCampeonato = diferida(() => cuenta().then((m) => m.SeguimientoCampeonato));
 
 export const Pantallas = {
   Privacidad: privacidad.Componente,
@@ -30,8 +27,7 @@ export const Pantallas = {
 /** Fetches every screen, the ones that follow the start screen first. */
 export async function precargarPantallas(): Promise<void> {
   await Promise.all([privacidad.precargar(), login.precargar()]);
-  await homeScreen.precargar();
   await Promise.all(
-    [historialGrados, acreditaciones, seguimientoCampeonato].map((p) => p.precargar()),
+    [homeScreen, historialGrados, acreditaciones, seguimientoCampeonato].map((p) => p.precargar()),
   );
 }
