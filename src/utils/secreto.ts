@@ -1,5 +1,3 @@
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-
 /** What every text form of a secret shows, and what replaces it in reports. */
 export const OCULTO = '***';
 
@@ -76,7 +74,7 @@ const HTML_NOMBRES: Readonly<Record<string, string>> = {
 function formasDe(caracter: string): string {
   const formas = [
     literal(caracter),
-    [...utf8ToBytes(caracter)].map((byte) => `%${hex(byte, 2)}`).join(''),
+    [...new TextEncoder().encode(caracter)].map((byte) => `%${hex(byte, 2)}`).join(''),
     caracter
       .split('')
       .map((unidad) => `\\\\u${hex(unidad.charCodeAt(0), 4)}`)
