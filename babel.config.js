@@ -8,6 +8,8 @@ module.exports = function (api) {
       // own debug lines leave the bundle altogether.
       production: {
         plugins: [
+          // Paper's own way of importing only the components the app uses.
+          'react-native-paper/babel',
           'transform-remove-console',
           [
             './scripts/babel-plugin-strip-debug-log',
