@@ -87,9 +87,32 @@ module.exports = defineConfig([
                 "Import the one icon set, as '@expo/vector-icons/MaterialIcons': the index brings every set's glyph map into the bundle.",
             },
             {
+              name: 'react-native-paper',
+              importNames: [
+                'Snackbar',
+                'Chip',
+                'Checkbox',
+                'Searchbar',
+                'RadioButton',
+                'DataTable',
+              ],
+              message:
+                "These draw Paper's fallback icon set, which the app's builds leave out (metro.config.js): build them from components that take the app's icons.",
+            },
+            {
               name: '@expo/vector-icons/MaterialIcons',
               message:
                 'Use Icono from src/ui/icono: it hides decorative icons from screen readers and labels the others.',
+            },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message:
+                "Use the app's icon sets in src/ui/icono: this one brings its whole glyph map into the bundle.",
+            },
+            {
+              name: '@expo/vector-icons/FontAwesome6',
+              message:
+                "Use the app's icon sets in src/ui/icono: this one brings its whole glyph map into the bundle.",
             },
           ],
         },

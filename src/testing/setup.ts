@@ -26,3 +26,15 @@ beforeEach(() => {
 
 // The first render of a file also pays for loading its modules.
 configureTestingLibrary({ asyncUtilTimeout: 10_000 });
+
+// An icon whose name is not in the app's glyph maps draws a "?": every
+// screen a test renders fails on it.
+/* eslint-disable no-console -- the test runner's console */
+const avisar = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('is not a valid icon name')) {
+    throw new Error(args[0]);
+  }
+  avisar(...args);
+};
+/* eslint-enable no-console */

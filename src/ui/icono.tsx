@@ -1,17 +1,41 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
+import { GLIFOS_COMUNIDAD, GLIFOS_FA6_SOLIDOS, GLIFOS_MATERIAL } from './glifos';
 import { BLACK } from './theme';
+
+// The fonts of @expo/vector-icons under the families its own sets register,
+// so that each font is loaded once whoever asks; only the glyph maps are ours.
+
+/** Material Icons, as `Icono` draws them. */
+export const IconosMaterial = createIconSet(
+  GLIFOS_MATERIAL,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+const IconosComunidad = createIconSet(
+  GLIFOS_COMUNIDAD,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+
+/** Font Awesome 6's solid icons. */
+export const IconosFA6 = createIconSet(
+  GLIFOS_FA6_SOLIDOS,
+  'FontAwesome6Free-Solid',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf'),
+  Platform.select({ ios: { fontWeight: '900' }, default: {} }),
+);
 
 /**
  * The app's icons. An icon is decorative unless it is given a label: then it
  * is an image with that label. A decorative icon is hidden from screen
  * readers, so that a labelled button or a text beside it says it once.
  */
-export type NombreIcono = ComponentProps<typeof MaterialIcons>['name'];
+export type NombreIcono = keyof typeof GLIFOS_MATERIAL;
 
 export function Icono({
   name,
@@ -33,7 +57,7 @@ export function Icono({
     ? ({ role: 'img', 'aria-label': etiqueta } as const)
     : ({ 'aria-hidden': true } as const);
   return (
-    <MaterialIcons
+    <IconosMaterial
       name={name}
       size={size}
       color={color}
@@ -55,7 +79,7 @@ export function Icono({
  */
 export const iconosPaper: NonNullable<ComponentProps<typeof PaperProvider>['settings']> = {
   icon: ({ name, color, size, direction, testID }) => (
-    <MaterialCommunityIcons
+    <IconosComunidad
       name={name}
       color={color ?? BLACK}
       size={size}

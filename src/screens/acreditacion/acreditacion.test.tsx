@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { UserData } from '../../models/globals';
 import { WsRequestException } from '../../services/httpService';
 import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
+import { IconosMaterial } from '../../ui/icono';
 import type { ScreenProps } from '../../ui/navigation';
 import { theme } from '../../ui/theme';
 import { UserDataProvider } from '../../ui/userData';
@@ -254,7 +254,7 @@ describe('_vistaPesaje', () => {
   ])('%p: "%s" in %s', (estado, texto, color, icono) => {
     render(<>{_vistaPesaje(estado)}</>);
     expect(screen.getByText(texto)).toHaveStyle({ color });
-    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: icono, color });
+    expect(screen.UNSAFE_getByType(IconosMaterial).props).toMatchObject({ name: icono, color });
   });
 
   test.each([2, null])('%p: no line', (estado) => {

@@ -1,11 +1,10 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Evento } from '../../models/evento';
 import { abrirEnlace } from '../../ui/enlaces';
-import { Icono } from '../../ui/icono';
+import { Icono, IconosFA6 } from '../../ui/icono';
 import { ImagenRed } from '../../ui/imagenRed';
 import { iconoTactil } from '../../ui/tactil';
 import { BLACK, INDIGO_900, WHITE } from '../../ui/theme';
@@ -140,9 +139,8 @@ export function TarjetaEvento({
                 testID={`acreditacion_${evento.id}`}
                 onPress={onAcreditacion}
               >
-                <FontAwesome6
+                <IconosFA6
                   name="id-card-clip"
-                  solid
                   size={22}
                   color={INDIGO_900}
                   allowFontScaling={false}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -9,6 +8,7 @@ import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
 import { type Answer, settle, untilLogged, withTestServer } from '../../testing/testServer';
+import { IconosMaterial } from '../../ui/icono';
 import type { JsonObject } from '../../utils/json';
 import { _getNombreCinturon } from '../imagenesCinto';
 
@@ -126,7 +126,7 @@ describe('HistorialGrados', () => {
       screen.getAllByTestId('fecha_grado')[0]!.props.style,
     ).color;
     const marcas = screen
-      .UNSAFE_getAllByType(MaterialIcons)
+      .UNSAFE_getAllByType(IconosMaterial)
       .filter((icono) => icono.props.name === 'sports-martial-arts');
     expect(marcas.map((m) => m.props.color)).toEqual([colorFecha, colorFecha, colorFecha]);
     expect(screen.queryByText(/🥋/u)).toBeNull();

@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -10,7 +9,7 @@ import { platform } from '../../platform';
 import { BarraInferior, type Destino } from '../../ui/barraInferior';
 import { CajonLateral } from '../../ui/cajonLateral';
 import { BandaError } from '../../ui/errores';
-import { Icono } from '../../ui/icono';
+import { Icono, IconosFA6 } from '../../ui/icono';
 import { mostrarSolo, type ScreenProps, useAppNavigation } from '../../ui/navigation';
 import { LimitePantalla } from '../../ui/pantallaProtegida';
 import { iconoTactil, TACTIL } from '../../ui/tactil';
@@ -37,13 +36,7 @@ const DESTINOS: readonly Destino[] = [
   {
     label: 'Ranking',
     icon: (color) => (
-      <FontAwesome6
-        name="ranking-star"
-        size={20}
-        color={color}
-        allowFontScaling={false}
-        aria-hidden
-      />
+      <IconosFA6 name="ranking-star" size={20} color={color} allowFontScaling={false} aria-hidden />
     ),
   },
   {
