@@ -1,8 +1,6 @@
 /** Unit and screen tests; the end-to-end journeys run apart (npm run test:e2e). */
 module.exports = {
   preset: 'jest-expo',
-  // Gesture handler's stand-ins for its native module and native buttons.
-  setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
   clearMocks: true,
   // A first test also pays for loading its file's modules, slow on a busy machine.

@@ -12,13 +12,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// Native runtimes Jest lacks, replaced by the libraries' own stand-ins. The
-// one of Reanimated settles each animation at once; the real one, run in JS,
-// never writes its animated props back to the rendered tree, so a drawer
-// opened after mounting would stay hidden to every query.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 beforeEach(() => {
   installMemoryPlatform();
   configure(LOCAL_DEMO_SETTINGS);
