@@ -67,6 +67,26 @@ export function hermesBytes(out: string, platform: 'android' | 'ios'): number {
   return files.reduce((total, file) => total + statSync(file).size, 0);
 }
 
+/**
+ * The gzipped JS a browser fetches before the login form can show, the
+ * privacy conditions accepted: the scripts the page itself names, and the
+ * login screen's own file, which the start screen fetches during its logos.
+ */
+export function gzippedStartJs(out: string): number {
+  const html = readFileSync(path.join(out, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const js = path.join(out, '_expo', 'static', 'js', 'web');
+  const login = readdirSync(js).filter((name) => /^login-[0-9a-f]+\.js$/.test(name));
+  // Without it the figure would leave the login screen out and look better than it is.
+  if (scripts.length === 0 || login.length !== 1) {
+    throw new Error(`expected the page's scripts and one login file in ${out}`);
+  }
+  return [...scripts.map((src) => path.join(out, src)), path.join(js, login[0]!)].reduce(
+    (total, file) => total + gzipSync(readFileSync(file)).length,
+    0,
+  );
+}
+
 /** Sizes do not vary between runs: one build each. */
 export function bundleFigures(work: string): Figure[] {
   writeBlankApp();
@@ -85,6 +105,7 @@ export function bundleFigures(work: string): Figure[] {
   exportApp(ROOT, 'ios', dirs.appIos);
   exportApp(BLANK, 'ios', dirs.blankIos);
   const web = { app: gzippedJs(dirs.appWeb) / 1024, baseline: gzippedJs(dirs.blankWeb) / 1024 };
+  const start = { app: gzippedStartJs(dirs.appWeb) / 1024, baseline: web.baseline };
   const android = {
     app: hermesBytes(dirs.appAndroid, 'android') / 1024,
     baseline: hermesBytes(dirs.blankAndroid, 'android') / 1024,
@@ -98,21 +119,29 @@ export function bundleFigures(work: string): Figure[] {
       figure: 'web bundle (gzipped JS)',
       ...web,
       unit: 'KiB',
-      goal: 2,
+      goal: 1.3,
       ratio: web.app / web.baseline,
+    },
+    {
+      figure:
+        "start bundle (gzipped JS the browser needs before the login form) vs the blank app's",
+      ...start,
+      unit: 'KiB',
+      goal: 1.2,
+      ratio: start.app / start.baseline,
     },
     {
       figure: 'Android bundle (Hermes bytecode)',
       ...android,
       unit: 'KiB',
-      goal: 2,
+      goal: 1.3,
       ratio: android.app / android.baseline,
     },
     {
       figure: 'iOS bundle (Hermes bytecode)',
       ...ios,
       unit: 'KiB',
-      goal: 1.5,
+      goal: 1.3,
       ratio: ios.app / ios.baseline,
     },
   ];

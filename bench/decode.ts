@@ -60,7 +60,7 @@ export async function decodeFigures(): Promise<Figure[]> {
       figure: `sign-in answer decode, ${label} (${size}, 20 athletes × ${results} results)`,
       ...plain,
       unit: 'ms',
-      goal: 1.5,
+      goal: 1.15,
       ratio: plain.app / plain.baseline,
     });
     const fractional = withFraction(text);
@@ -73,7 +73,7 @@ export async function decodeFigures(): Promise<Figure[]> {
       figure: `decode with one 42.0 inside, ${label}`,
       ...exact,
       unit: 'ms',
-      goal: 4,
+      goal: 2,
       ratio: exact.app / exact.baseline,
     });
   }

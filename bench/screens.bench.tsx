@@ -172,7 +172,7 @@ test('screens: ranking mount and the accreditation page', async () => {
       app: rankingMount.app,
       baseline: rankingMount.baseline,
       unit: 'ms',
-      goal: 1.5,
+      goal: 1.2,
       ratio: rankingMount.app / rankingMount.baseline,
       note: `(commits ${rankingMount.commits.app} vs ${rankingMount.commits.baseline})`,
     },
@@ -182,9 +182,16 @@ test('screens: ranking mount and the accreditation page', async () => {
       app: qr.app,
       baseline: qr.baseline,
       unit: 'ms',
-      goal: 1.5,
+      goal: 1.3,
       ratio: qr.app / qr.baseline,
-      note: `(a code never drawn before: ${qrNuevo.app.toFixed(1)} vs ${qrNuevo.baseline.toFixed(1)} ms, ${(qrNuevo.app / qrNuevo.baseline).toFixed(2)})`,
+    },
+    {
+      figure: 'accreditation page mount: with a QR code never drawn before, vs an empty view',
+      app: qrNuevo.app,
+      baseline: qrNuevo.baseline,
+      unit: 'ms',
+      goal: 1.6,
+      ratio: qrNuevo.app / qrNuevo.baseline,
     },
   ];
   writeFileSync(path.join(__dirname, 'results', 'screens.json'), JSON.stringify(figures, null, 2));
