@@ -3,10 +3,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
-import { EVERY_SCRIPT, startServer } from '../server';
+import { EVERY_SCRIPT, type RunningServer, startServer } from '../server';
 
 import { rankingCategoria } from './answers';
 import { BLANK, exportApp, ROOT, writeBlankApp } from './bundles';
@@ -154,49 +154,162 @@ function rankingAnswer(rows: number): string {
   ]);
 }
 
-/** DOM nodes once the rankings page shows, and long tasks while scrolling it to the end. */
+/** Bytes of the page's JavaScript heap still in use after a full garbage collection. */
+async function usedHeap(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Frames at the bottom, its height unchanged, after which the list has no more rows to add. */
+const SETTLED_FRAMES = 30;
+
+interface RankingVisit {
+  nodes: number;
+  /** The heap in use once the rows show, or why it could not be read. */
+  heap: { bytes: number } | { error: unknown };
+  longTasks: number;
+}
+
+/**
+ * DOM nodes and the JavaScript heap once the rankings page shows and
+ * settles, and long tasks while scrolling it to the end.
+ */
 async function rankingPage(
   browser: Browser,
   url: string,
   setRows: (rows: number) => void,
   rows: number,
-) {
+): Promise<RankingVisit> {
   setRows(rows);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript({ content: PRIVACIDAD_ACEPTADA });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByTestId('nickname_login').fill('demo');
-  await page.getByTestId('password_login').fill('qova2026');
-  await page.getByTestId('button_login').click();
-  await page.getByTestId('destino_Ranking').click();
-  await page.getByTestId('fila_ranking').first().waitFor();
-  await page.waitForTimeout(500);
-  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const longTasks = await page.evaluate(async () => {
-    let count = 0;
-    const observer = new PerformanceObserver((list) => {
-      count += list.getEntries().length;
-    });
-    observer.observe({ type: 'longtask', buffered: false });
-    const scrollers = Array.from(document.querySelectorAll('div')).filter(
-      (d) => d.scrollHeight > d.clientHeight + 100 && getComputedStyle(d).overflowY !== 'visible',
+  try {
+    await context.addInitScript({ content: PRIVACIDAD_ACEPTADA });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('nickname_login').fill('demo');
+    await page.getByTestId('password_login').fill('qova2026');
+    await page.getByTestId('button_login').click();
+    await page.getByTestId('destino_Ranking').click();
+    await page.getByTestId('fila_ranking').first().waitFor();
+    await page.waitForTimeout(500);
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const heap = await usedHeap(context, page).then(
+      (bytes) => ({ bytes }),
+      (error: unknown) => ({ error }),
     );
-    const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    for (let step = 0; step < 200 && list; step++) {
-      list.scrollTop += 2000;
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
-      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    observer.disconnect();
-    return count;
-  });
-  await context.close();
-  return { nodes, longTasks };
+    const scrolled = await page.evaluate(async (settled) => {
+      let count = 0;
+      const observer = new PerformanceObserver((list) => {
+        count += list.getEntries().length;
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      const scrollers = Array.from(document.querySelectorAll('div')).filter(
+        (d) => d.scrollHeight > d.clientHeight + 100 && getComputedStyle(d).overflowY !== 'visible',
+      );
+      const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      // The list only knows the height of the rows it has laid out: its
+      // bottom moves on as rows are added, so the end is a bottom that stays.
+      let still = 0;
+      for (let step = 0; step < 5000 && list && still < settled; step++) {
+        const height = list.scrollHeight;
+        list.scrollTop += 2000;
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
+        const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        still = atBottom && list.scrollHeight === height ? still + 1 : 0;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      observer.disconnect();
+      return { longTasks: count, ended: still >= settled };
+    }, SETTLED_FRAMES);
+    if (!scrolled.ended) throw new Error(`the ${rows}-row rankings did not scroll to their end`);
+    return { nodes, heap, longTasks: scrolled.longTasks };
+  } finally {
+    await context.close();
+  }
 }
 
-const RANKINGS_FIGURE = 'rankings page in the browser: DOM nodes, 5,000 rows vs 10 rows';
+/** Visits of each size; the heap swings from one page to the next, the node count hardly. */
+const RANKING_RUNS = 5;
+const LONG_ROWS = 5000;
+const SHORT_ROWS = 10;
+
+const RANKINGS_FIGURE = `rankings page in the browser: DOM nodes, ${LONG_ROWS.toLocaleString('en')} rows vs ${SHORT_ROWS} rows, ${RANKING_RUNS} runs`;
+const RANKINGS_HEAP_FIGURE = `JS heap after opening the ${LONG_ROWS.toLocaleString('en')}-row rankings vs the ${SHORT_ROWS}-row one (Chromium), ${RANKING_RUNS} runs`;
+
+/**
+ * The rankings page's figures from one set of visits, long and short in
+ * alternating order (long, short, short, long, ...) so that neither always
+ * comes first.
+ */
+export async function rankingFigures(browser: Browser, service: RunningServer): Promise<Figure[]> {
+  const visits = (async () => {
+    const setRows = (rows: number) =>
+      service.setFault('rankingQOVA.php', { status: 200, body: rankingAnswer(rows) });
+    const long: RankingVisit[] = [];
+    const short: RankingVisit[] = [];
+    try {
+      for (let i = 0; i < RANKING_RUNS; i++) {
+        for (const rows of i % 2 === 0 ? [LONG_ROWS, SHORT_ROWS] : [SHORT_ROWS, LONG_ROWS]) {
+          const visit = await rankingPage(browser, service.url, setRows, rows);
+          (rows === LONG_ROWS ? long : short).push(visit);
+        }
+      }
+    } finally {
+      service.clearFaults();
+    }
+    return { long, short };
+  })();
+  // Both figures wait for the same visits; a failed visit fails both, a failed heap read only its own.
+  visits.catch(() => undefined);
+  const of = (list: RankingVisit[], field: 'nodes' | 'longTasks') =>
+    median(list.map((v) => v[field]));
+  const heapOf = (list: RankingVisit[]) =>
+    median(
+      list.map(({ heap }) => {
+        if ('error' in heap) throw heap.error;
+        return heap.bytes / 2 ** 20;
+      }),
+    );
+  return [
+    ...(await measured(RANKINGS_FIGURE, 2, async () => {
+      const { long, short } = await visits;
+      const most = Math.max(...long.map((v) => v.longTasks));
+      return [
+        {
+          figure: RANKINGS_FIGURE,
+          app: of(long, 'nodes'),
+          baseline: of(short, 'nodes'),
+          unit: 'nodes',
+          goal: 2,
+          ratio: of(long, 'nodes') / of(short, 'nodes'),
+          note: `(long tasks while scrolling to the end, median: ${of(long, 'longTasks')} vs ${of(short, 'longTasks')}, most in one ${LONG_ROWS}-row run: ${most}; goal 0)`,
+        },
+      ];
+    })),
+    ...(await measured(RANKINGS_HEAP_FIGURE, 1.5, async () => {
+      const { long, short } = await visits;
+      const figure = { app: heapOf(long), baseline: heapOf(short) };
+      return [
+        {
+          figure: RANKINGS_HEAP_FIGURE,
+          app: Number(figure.app.toFixed(2)),
+          baseline: Number(figure.baseline.toFixed(2)),
+          unit: 'MiB',
+          goal: 1.5,
+          ratio: figure.app / figure.baseline,
+        },
+      ];
+    })),
+  ];
+}
+
 const START_FIGURE = `start in the browser: login form in the page (less the ${ESPERA_LOGOS_MS} ms logo wait) vs blank app's first contentful paint, ${RUNS} cold runs`;
 const SAVED_START_FIGURE = `start from the saved account, web service down: licence card in the page (less the ${ESPERA_LOGOS_MS} ms logo wait) vs blank app's first contentful paint, ${SAVED_RUNS} cold runs`;
 
@@ -235,27 +348,7 @@ export async function browserFigures(work: string): Promise<Figure[]> {
   try {
     // Each figure on its own: one that fails says which and why, the others still print.
     return [
-      ...(await measured(RANKINGS_FIGURE, 3, async () => {
-        const setRows = (rows: number) =>
-          service.setFault('rankingQOVA.php', { status: 200, body: rankingAnswer(rows) });
-        try {
-          const long = await rankingPage(browser, service.url, setRows, 5000);
-          const short = await rankingPage(browser, service.url, setRows, 10);
-          return [
-            {
-              figure: RANKINGS_FIGURE,
-              app: long.nodes,
-              baseline: short.nodes,
-              unit: 'nodes',
-              goal: 3,
-              ratio: long.nodes / short.nodes,
-              note: `(long tasks while scrolling to the end: ${long.longTasks} vs ${short.longTasks}; goal 0)`,
-            },
-          ];
-        } finally {
-          service.clearFaults();
-        }
-      })),
+      ...(await rankingFigures(browser, service)),
       ...(await measured(START_FIGURE, 1.5, async () => {
         const app: number[] = [];
         const baseline: number[] = [];

@@ -102,9 +102,13 @@ export function ListaRankings({
       stickySectionHeadersEnabled={false}
       // Rows are 70 high: a panel's header and eleven rows (headers and
       // footers count as cells) fill the list on the tallest phones; the rest
-      // follows in the next batches.
+      // follows in the next batches. Two and a half screens ahead (and as many
+      // behind) keep the rows in the page few and still leave no blank when
+      // flicking through thousands of them; batches of ten rows keep each
+      // render short while scrolling.
       initialNumToRender={12}
-      windowSize={9}
+      windowSize={6}
+      maxToRenderPerBatch={10}
       renderSectionHeader={({ section }) => {
         const abierto = isOpen[section.indice] ?? true;
         return (
