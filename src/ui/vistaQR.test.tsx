@@ -2,11 +2,21 @@ import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 import qrcode from 'qrcode';
 import { PixelRatio, StyleSheet } from 'react-native';
-import { Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { memoryPlatform } from '../testing/platform';
 
-import { ANCHO_QR, MARGEN_QR, matrizQR, prepararCodigosQR, trazadoQR, VistaQR } from './vistaQR';
+import { BLACK } from './theme';
+import {
+  ANCHO_QR,
+  MARGEN_QR,
+  matrizQR,
+  prepararCodigosQR,
+  separacionQR,
+  trazadoQR,
+  VistaQR,
+} from './vistaQR';
 
 const TEXTO =
   'http://127.0.0.1:8080/QOVA/verificacion/QRverificationCifrado.php?id=7191907603D20431';
@@ -80,6 +90,34 @@ describe('matrizQR', () => {
       '11111110',
     ]);
   });
+
+  test("the very symbol of qrcode's own choice, mask included", () => {
+    const textos = [
+      ...Array.from({ length: 16 }, (_, n) => `https://verifica.example/${'a'.repeat(n * 7)}${n}`),
+      ...Array.from({ length: 40 }, (_, n) => `${TEXTO.slice(0, -5)}${20431 + n}`),
+      ...[10, 300, 1000, 2953].map((longitud) => 'QOVA'.repeat(800).slice(0, longitud)),
+    ];
+    const elegidas = new Set<number>();
+    const versiones = new Set<number>();
+    for (const texto of textos) {
+      const qr = qrcode.create([{ data: Buffer.from(texto), mode: 'byte' }], {
+        errorCorrectionLevel: 'L',
+      });
+      const matriz = matrizQR(texto);
+      expect({ texto, version: matriz.version, mascara: matriz.mascara }).toEqual({
+        texto,
+        version: qr.version,
+        mascara: qr.maskPattern,
+      });
+      expect(matriz.modulos.flat().map(Number)).toEqual([...qr.modules.data]);
+      elegidas.add(matriz.mascara);
+      versiones.add(matriz.version);
+    }
+    // Every mask chosen at least once, and versions with and without version information.
+    expect([...elegidas].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(Math.min(...versiones)).toBe(1);
+    expect(Math.max(...versiones)).toBe(40);
+  });
 });
 
 describe('trazadoQR', () => {
@@ -107,21 +145,55 @@ describe('trazadoQR', () => {
 });
 
 describe('VistaQR', () => {
-  test('115 units wide, black squares on no background, with a label', () => {
+  test('115 units wide, with a label, drawn as react-native-svg draws its path', () => {
     render(<VistaQR texto={TEXTO} testID="qr" />);
     const vista = screen.getByLabelText('Código QR de la acreditación');
     expect(vista.props.style).toMatchObject({ width: 115, height: 115 });
-    expect(screen.UNSAFE_getByProps({ viewBox: '0 0 115 115' })).toBeTruthy();
-    const trazos = screen.UNSAFE_queryAllByProps({ fill: '#000000' });
-    expect(trazos.length).toBeGreaterThan(0);
-    const dibujados = cuadrados(trazos[0]!.props.d);
+    const dibujo = (screen.toJSON() as ReactTestRendererJSON).children![0] as ReactTestRendererJSON;
+    const trazado = trazadoQR(matrizQR(TEXTO), separacionQR());
+
+    screen.rerender(
+      <Svg width={ANCHO_QR} height={ANCHO_QR} viewBox={`0 0 ${ANCHO_QR} ${ANCHO_QR}`}>
+        <Path d={trazado} fill={BLACK} />
+      </Svg>,
+    );
+    // The library's own views, but for the group that only repeats the path's fill.
+    const propio = screen.toJSON() as ReactTestRendererJSON;
+    const grupo = propio.children![0] as ReactTestRendererJSON;
+    const camino = grupo.children![0] as ReactTestRendererJSON;
+    expect(grupo.props).toEqual({ fill: camino.props.fill });
+    expect(dibujo).toEqual({ ...propio, children: [camino] });
+  });
+
+  test('black squares on no background, the hairline between them thinner than a pixel', () => {
+    render(<VistaQR texto={TEXTO} testID="qr" />);
+    const svg = (screen.toJSON() as ReactTestRendererJSON).children![0] as ReactTestRendererJSON;
+    const [camino, ...otros] = svg.children as ReactTestRendererJSON[];
+    // Nothing but the modules is painted.
+    expect(otros).toEqual([]);
+    expect(camino!.type).toBe('RNSVGPath');
+    const dibujados = cuadrados(camino!.props.d);
     expect(dibujados).toHaveLength(matrizQR(TEXTO).modulos.flat().filter(Boolean).length);
-    // The seam between the first two modules of the top row: thinner than a device pixel.
+    // The seam between the first two modules of the top row.
     const hueco = dibujados[1]!.x - (dibujados[0]!.x + dibujados[0]!.lado);
     expect(hueco).toBeGreaterThan(0);
     expect(hueco).toBeLessThan(1 / PixelRatio.get());
-    // Nothing but the modules is painted.
-    expect(screen.UNSAFE_queryAllByType(Rect)).toHaveLength(0);
+  });
+
+  test('encoded once however many views show it, each with its own testID', () => {
+    const create = jest.spyOn(qrcode, 'create');
+    const texto = `${TEXTO}1`;
+    const { unmount } = render(<VistaQR texto={texto} testID="a" />);
+    unmount();
+    render(
+      <>
+        <VistaQR texto={texto} testID="a" />
+        <VistaQR texto={texto} testID="b" />
+      </>,
+    );
+    expect(screen.getByTestId('a')).toBeTruthy();
+    expect(screen.getByTestId('b')).toBeTruthy();
+    expect(create).toHaveBeenCalledTimes(1);
   });
 });
 
