@@ -14,13 +14,13 @@ import {
 } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { G, Path } from 'react-native-svg';
 
 import { reportError } from '../utils/errorReporting';
 import { stackOf } from '../utils/errors';
 import { onceEach } from '../utils/onceEach';
 import type { CodigoQR } from '../utils/qrFirma';
 
+import { G, Path, Svg } from './formasSvg';
 import { BLACK, GREY_700 } from './theme';
 
 /** The width of the drawn code, quiet margin included. */
