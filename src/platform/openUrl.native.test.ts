@@ -5,7 +5,7 @@ import { sinRechazosSueltos } from '../testing/sinRechazosSueltos';
 
 import { openUrl } from './openUrl.native';
 
-// React Native's own Jest stand-in for Linking, under expo-linking.
+// React Native's own Jest stand-in for Linking.
 const openURL = jest.mocked(Linking.openURL);
 
 sinRechazosSueltos();
@@ -30,7 +30,7 @@ describe('native openUrl', () => {
     await expect(openUrl(HELP)).rejects.toBe(failure);
   });
 
-  test('an empty address is refused by the library as a rejection, not a throw', async () => {
+  test('an empty address is refused as a rejection, not a throw, and never reaches the system', async () => {
     await expect(openUrl('')).rejects.toThrow('Invalid URL: cannot be empty');
     expect(openURL).not.toHaveBeenCalled();
   });
