@@ -1,4 +1,3 @@
-import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { create } from 'qrcode';
 import {
   Children,
@@ -60,7 +59,7 @@ export function matrizQR(texto: string): MatrizQR {
   // Trying the eight masks is most of qrcode's work, done module by module:
   // the symbol is built with mask 0, and the mask chosen here by the same
   // rule, 32 modules at a time.
-  const qr = create([{ data: utf8ToBytes(texto), mode: 'byte' }], {
+  const qr = create([{ data: new TextEncoder().encode(texto), mode: 'byte' }], {
     errorCorrectionLevel: 'L',
     maskPattern: 0,
   });

@@ -1,9 +1,6 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { settings } from '../config';
 
+import { hexadecimal, hmacSha256 } from './hash';
 import { isSecureAddress } from './secureAddress';
 
 /** The verification script that every accreditation QR code points at. */
@@ -18,8 +15,9 @@ export type LetraRol = 'D' | 'C' | 'S';
  * key bytes as they are written; the server does not decode them from hex.
  */
 export function firmaQR(letra: string, id: string, clave: string = settings.qrKey): string {
-  const digest = hmac(sha256, utf8ToBytes(clave), utf8ToBytes(letra + id));
-  return bytesToHex(digest).slice(0, 10);
+  const utf8 = new TextEncoder();
+  const digest = hmacSha256(utf8.encode(clave), utf8.encode(letra + id));
+  return hexadecimal(digest).slice(0, 10);
 }
 
 /** What the QR text needs of an accreditation (structurally, `Acreditacion`). */
