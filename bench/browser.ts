@@ -349,7 +349,7 @@ export async function browserFigures(work: string): Promise<Figure[]> {
     // Each figure on its own: one that fails says which and why, the others still print.
     return [
       ...(await rankingFigures(browser, service)),
-      ...(await measured(START_FIGURE, 1.5, async () => {
+      ...(await measured(START_FIGURE, 1.2, async () => {
         const app: number[] = [];
         const baseline: number[] = [];
         const blankInserted: number[] = [];
@@ -366,7 +366,7 @@ export async function browserFigures(work: string): Promise<Figure[]> {
             figure: START_FIGURE,
             ...figure,
             unit: 'ms',
-            goal: 1.5,
+            goal: 1.2,
             ratio: figure.app / figure.baseline,
             note: `(against the blank's text entering the page, ${median(blankInserted).toFixed(0)} ms: ${(figure.app / median(blankInserted)).toFixed(2)})`,
           },

@@ -74,10 +74,11 @@ export async function checkLoginStatus(
   userData: UserData,
   sigueVisible: () => boolean,
 ): Promise<Destino> {
+  // The second of the logos runs from the start; the stores are read meanwhile.
+  const espera = esperar(ESPERA_MINIMA_MS);
   const privacidad = await leerPrivacidad();
-  // The stores are read while the logos show.
   const lectura = privacidad ? leerCredenciales() : undefined;
-  await esperar(ESPERA_MINIMA_MS);
+  await espera;
   if (!privacidad || lectura === undefined) return 'Privacidad';
 
   const credenciales = await lectura;
