@@ -39,15 +39,16 @@ function serveStatic(dir: string): Promise<http.Server> {
 }
 
 /**
- * Sets `window.__seen` to the page's time when `selector` first matches.
+ * Sets `window.__seen` to the page's time when `selector` first matches an
+ * element that shows: a screen mounted ahead, still hidden, does not count.
  * Given as text: functions compiled for Node carry helpers the page lacks.
  */
 function seenScript(selector: string): string {
   return `new MutationObserver(() => {
-    if (!('__seen' in window) && document.querySelector(${JSON.stringify(selector)})) {
-      window.__seen = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true });`;
+    if ('__seen' in window) return;
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (el && el.checkVisibility()) window.__seen = performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true });`;
 }
 
 /**

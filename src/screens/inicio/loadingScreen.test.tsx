@@ -11,6 +11,25 @@ jest.mock('../../services/autenticacion', () => ({
 }));
 const loginMock = jest.mocked(login);
 
+// Counts how often the login screen is mounted.
+const montajesLogin = { total: 0 };
+jest.mock('../login/login', () => {
+  const real = jest.requireActual('../login/login');
+  const { createElement, useEffect } = jest.requireActual('react');
+  return {
+    ...real,
+    Login: (props: object) => {
+      useEffect(() => {
+        montajesLogin.total += 1;
+      }, []);
+      return createElement(real.Login, props);
+    },
+  };
+});
+beforeEach(() => {
+  montajesLogin.total = 0;
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2026, 11, 19, 10, 30, 5, 42));
@@ -50,6 +69,37 @@ describe('LoadingScreen', () => {
     await tras(1000);
     expect(await screen.findByTestId('login_screen')).toBeTruthy();
     expect(loginMock).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the privacy screen', {}, 'privacidad_screen'],
+    ['the login screen', { privacidad: true }, 'login_screen'],
+  ])(
+    '%s, known to follow, is mounted behind the logos and shown as it is',
+    async (_, prefs, id) => {
+      guardado(prefs);
+      renderApp();
+      await tras(10);
+      // Behind the logos: mounted, not yet the screen in front.
+      const adelantada = screen.getByTestId(id, { includeHiddenElements: true });
+      expect(screen.getByTestId('loading_screen')).toBeTruthy();
+      expect(adelantada).toBeTruthy();
+      await tras(990);
+      expect(await screen.findByTestId(id)).toBeTruthy();
+      expect(screen.queryByTestId('loading_screen')).toBeNull();
+      // The very screen mounted ahead, not a second one.
+      if (id === 'login_screen') expect(montajesLogin.total).toBe(1);
+    },
+  );
+
+  test('credentials to try: nothing is mounted ahead of the sign-in', async () => {
+    guardado({ privacidad: true, nickname: 'demo' }, 'qova2026');
+    loginMock.mockResolvedValue(undefined);
+    renderApp();
+    await tras(10);
+    expect(screen.queryByTestId('login_screen', { includeHiddenElements: true })).toBeNull();
+    await tras(990);
+    expect(await screen.findByTestId('login_screen')).toBeTruthy();
   });
 
   test.each([

@@ -73,11 +73,20 @@ async function leerCredenciales(): Promise<Credenciales | undefined> {
 export async function checkLoginStatus(
   userData: UserData,
   sigueVisible: () => boolean,
+  anticipar: (destino: 'Privacidad' | 'Login') => void = () => {},
 ): Promise<Destino> {
   // The second of the logos runs from the start; the stores are read meanwhile.
   const espera = esperar(ESPERA_MINIMA_MS);
   const privacidad = await leerPrivacidad();
   const lectura = privacidad ? leerCredenciales() : undefined;
+  // A screen known to follow is mounted behind the logos, so that it shows
+  // the moment they go.
+  if (lectura === undefined) anticipar('Privacidad');
+  else {
+    void lectura.then((c) => {
+      if (c === undefined || c.nickname === '' || c.password === '') anticipar('Login');
+    });
+  }
   await espera;
   if (!privacidad || lectura === undefined) return 'Privacidad';
 
@@ -118,7 +127,10 @@ export function LoadingScreen() {
 
   useEffect(() => {
     let visible = true;
-    void checkLoginStatus(userData, () => visible).then((destino) => {
+    const anticipar = (destino: 'Privacidad' | 'Login') => {
+      if (visible) navigation.preload(destino);
+    };
+    void checkLoginStatus(userData, () => visible, anticipar).then((destino) => {
       if (!visible) return;
       if (typeof destino === 'string') mostrarSolo(navigation, destino);
       else mostrarSolo(navigation, destino.name, destino.params);
