@@ -40,5 +40,16 @@ export function mostrarSolo(
   name: keyof RootStackParamList,
   params?: object,
 ): void {
-  navigation.reset({ index: 0, routes: [params === undefined ? { name } : { name, params }] });
+  // A screen mounted ahead (`navigation.preload`) is shown as it is, not mounted again.
+  const adelantada =
+    params === undefined
+      ? navigation.getState()?.preloadedRoutes?.find((ruta) => ruta.name === name)
+      : undefined;
+  const ruta =
+    adelantada !== undefined
+      ? { key: adelantada.key, name }
+      : params === undefined
+        ? { name }
+        : { name, params };
+  navigation.reset({ index: 0, routes: [ruta] });
 }
