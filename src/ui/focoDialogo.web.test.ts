@@ -7,9 +7,12 @@ const navegador = new JSDOM().window;
 const documento = navegador.document;
 beforeAll(() => {
   globalThis.document = documento;
+  // jsdom has no CSS.escape; ids in these pages need no escaping.
+  (globalThis as { CSS?: unknown }).CSS = { escape: (texto: string) => texto };
 });
 afterAll(() => {
   delete (globalThis as { document?: Document }).document;
+  delete (globalThis as { CSS?: unknown }).CSS;
 });
 
 const porId = (id: string) => documento.getElementById(id)!;
@@ -96,5 +99,32 @@ describe('atraparFoco', () => {
     expect(enfocado()).toBe('abridor');
     porId('c').focus();
     expect(tab()).toBe(false);
+  });
+
+  test.each([
+    ['has left already', true],
+    ['leaves just after, with the drawer sliding away', false],
+  ])('an opener that %s: the named control takes the focus', async (_, antes) => {
+    documento.body.innerHTML =
+      '<button id="menu" data-testid="boton_menu">menú</button><div id="cajon"><button id="abridor">abrir</button></div><div id="caja"><input id="a"></div>';
+    porId('abridor').focus();
+    const soltar = atraparFoco(porId('caja'), 'boton_menu');
+    if (antes) porId('cajon').remove();
+    soltar();
+    if (!antes) {
+      expect(enfocado()).toBe('abridor');
+      porId('cajon').remove();
+      // The page's observers run once the removal's task is done.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(enfocado()).toBe('menu');
+  });
+
+  test('an opener that stays keeps the focus it got back, whatever else leaves', async () => {
+    const soltar = atraparFoco(pagina(TRES));
+    soltar();
+    porId('caja').remove();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(enfocado()).toBe('abridor');
   });
 });

@@ -54,12 +54,32 @@ export function atraparFoco(caja: HTMLElement, respaldo?: string): () => void {
     caja.removeAttribute('aria-modal');
     // An opener that has left the page (the drawer that held it has closed)
     // cannot take focus back: the control named `respaldo` takes it instead.
-    if (previo?.isConnected) previo.focus();
-    else if (respaldo !== undefined) {
+    const alRespaldo = () => {
+      if (respaldo === undefined) return;
       document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(respaldo)}"]`)?.focus();
-    }
+    };
+    if (!previo?.isConnected) return alRespaldo();
+    previo.focus();
+    // An opener still sliding away with its drawer leaves just after: the
+    // focus it took goes with it, to nowhere, unless it moves on.
+    const Observador = previo.ownerDocument.defaultView?.MutationObserver;
+    if (Observador === undefined) return;
+    const vigia = new Observador(() => {
+      if (previo.isConnected) return;
+      dejarDeVigilar();
+      if (document.activeElement === null || document.activeElement === document.body) alRespaldo();
+    });
+    const plazo = setTimeout(() => dejarDeVigilar(), VIGILANCIA_MS);
+    const dejarDeVigilar = () => {
+      vigia.disconnect();
+      clearTimeout(plazo);
+    };
+    vigia.observe(document.body, { childList: true, subtree: true });
   };
 }
+
+/** Longer than the drawer takes to slide out. */
+const VIGILANCIA_MS = 2000;
 
 /**
  * The last child of a Paper dialog. Paper's dialog takes no accessibility
