@@ -22,18 +22,28 @@ const K = [
   0x6fa87e4f, 0xfe2ce6e0, 0xa3014314, 0x4e0811a1, 0xf7537e82, 0xbd3af235, 0x2ad7d2bb, 0xeb86d391,
 ];
 
-/** The MD5 digest of the text's UTF-8 bytes, as 32 lowercase hex digits. */
-export function md5Hex(texto: string): string {
-  const datos = new TextEncoder().encode(texto);
-  // The message, a 1 bit, zeros up to 56 bytes mod 64, then its length in bits (little-endian).
+/**
+ * The message as both digests read it: the bytes, a 1 bit, zeros up to 56
+ * bytes mod 64, then the length in bits as 64 bits, in the digest's byte
+ * order (MD5 little-endian, SHA-256 big-endian).
+ */
+function rellenado(datos: Uint8Array, menorPrimero: boolean): DataView {
   const longitud = (((datos.length + 8) >>> 6) + 1) << 6;
   const bloque = new Uint8Array(longitud);
   bloque.set(datos);
   bloque[datos.length] = 0x80;
   const vista = new DataView(bloque.buffer);
   const bits = datos.length * 8;
-  vista.setUint32(longitud - 8, bits >>> 0, true);
-  vista.setUint32(longitud - 4, Math.floor(bits / 2 ** 32), true);
+  const [bajo, alto] = [bits >>> 0, Math.floor(bits / 2 ** 32)];
+  vista.setUint32(longitud - 8, menorPrimero ? bajo : alto, menorPrimero);
+  vista.setUint32(longitud - 4, menorPrimero ? alto : bajo, menorPrimero);
+  return vista;
+}
+
+/** The MD5 digest of the text's UTF-8 bytes, as 32 lowercase hex digits. */
+export function md5Hex(texto: string): string {
+  const vista = rellenado(new TextEncoder().encode(texto), true);
+  const longitud = vista.byteLength;
 
   let a0 = 0x67452301;
   let b0 = 0xefcdab89;
@@ -107,15 +117,8 @@ const rotr = (x: number, n: number) => (x >>> n) | (x << (32 - n));
 
 /** The SHA-256 digest of `datos`, 32 bytes. */
 export function sha256(datos: Uint8Array): Uint8Array {
-  // The message, a 1 bit, zeros up to 56 bytes mod 64, then its length in bits (big-endian).
-  const longitud = (((datos.length + 8) >>> 6) + 1) << 6;
-  const bloque = new Uint8Array(longitud);
-  bloque.set(datos);
-  bloque[datos.length] = 0x80;
-  const vista = new DataView(bloque.buffer);
-  const bits = datos.length * 8;
-  vista.setUint32(longitud - 8, Math.floor(bits / 2 ** 32));
-  vista.setUint32(longitud - 4, bits >>> 0);
+  const vista = rellenado(datos, false);
+  const longitud = vista.byteLength;
 
   const h = [...H256];
   const w = new Uint32Array(64);
