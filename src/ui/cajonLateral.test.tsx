@@ -108,6 +108,18 @@ describe('CajonLateral', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  test('a tap beside it while it slides in (a double tap on its button) leaves it open', () => {
+    const onClose = jest.fn();
+    const { rerender } = render(dibujar(false, onClose));
+    rerender(dibujar(true, onClose));
+    pasa(50);
+    fireEvent.press(screen.getByLabelText('Cerrar el panel'));
+    expect(onClose).not.toHaveBeenCalled();
+    pasa(1000);
+    fireEvent.press(screen.getByLabelText('Cerrar el panel'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   test('reopened halfway through the slide out, it keeps its content', () => {
     const { rerender } = render(dibujar(true, jest.fn()));
     rerender(dibujar(false, jest.fn()));

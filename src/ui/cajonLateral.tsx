@@ -58,6 +58,8 @@ class Movimiento {
   private destino: 0 | 1 | null;
   /** Where the panel was when the finger took it. */
   private desde = 1;
+  /** When it last opened (ms since the epoch). */
+  private abiertoEl = 0;
 
   constructor(
     visible: boolean,
@@ -100,9 +102,18 @@ class Movimiento {
 
   /** Follows the owner's `visible`. */
   seguir(visible: boolean): void {
+    if (visible && !this.abierto) this.abiertoEl = Date.now();
     this.abierto = visible;
     this.deslizar(visible ? 1 : 0);
   }
+
+  /**
+   * A tap beside the panel while it is still sliding in is the second tap
+   * of a double tap on the button that opened it: not a closing.
+   */
+  readonly tocarAlLado = (): void => {
+    if (Date.now() - this.abiertoEl >= DESLIZAMIENTO_MS) this.cerrar();
+  };
 
   readonly cerrar = (): void => {
     if (!this.abierto) return;
@@ -186,7 +197,7 @@ export function CajonLateral({
         >
           <Pressable
             style={styles.relleno}
-            onPress={cerrar}
+            onPress={movimiento.tocarAlLado}
             disabled={!visible}
             role="button"
             aria-label="Cerrar el panel"
