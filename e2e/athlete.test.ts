@@ -3,6 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
+import { DemoCalendar } from '../server';
+
 import { entrarComoDemo, findChromium, openSession, type Session } from './harness';
 
 const chromiumPath = findChromium();
@@ -76,13 +78,18 @@ describe('the athlete pages in the browser', { skip: chromiumPath === undefined 
     assert.ok(sources.includes(`${server.url}/repositorio/fotosDeportistas/20431.png`));
     assert.equal(await page.getByTestId('nombre_deportista').innerText(), 'Lucía García Romero');
     assert.equal(await page.getByTestId('id_deportista').innerText(), '20431');
-    assert.equal(await page.getByTestId('fecha_nacimiento').innerText(), '2001-04-12');
+    // The demo dates follow the day the server started.
+    const calendario = new DemoCalendar(server.hoy);
+    assert.equal(
+      await page.getByTestId('fecha_nacimiento').innerText(),
+      calendario.fecha('2001-04-12'),
+    );
     for (const disciplina of ['KARATE', 'A.GOSHIN', 'N.TAIJITSU']) {
       await card.getByText(disciplina, { exact: true }).waitFor();
     }
     assert.deepEqual(await page.getByTestId('validez_coach').allInnerTexts(), [
-      'KRT 31/12/2026',
-      'KNP 30/06/2027',
+      `KRT ${calendario.fechaValidez('31/12/2026')}`,
+      `KNP ${calendario.fechaValidez('30/06/2027')}`,
     ]);
     assert.equal(await page.getByText('R.ABSOLUTO').count(), 2);
     await page.getByLabel('Sello de juez QOVA').waitFor();
@@ -173,7 +180,8 @@ describe('the athlete pages in the browser', { skip: chromiumPath === undefined 
     assert.equal(await page.getByTestId('resultado_medalla').count(), 4);
     assert.equal(await page.getByTestId('resultado').count(), 1);
     await page.getByText('5º').waitFor();
-    await page.getByText('17/01/2026').waitFor();
+    const fecha = new DemoCalendar(session.server.hoy).fecha('2026-01-17');
+    await page.getByText(fecha.split('-').reverse().join('/')).waitFor();
     await imagesLoaded();
     await session.shot('atleta-06-historial');
   });

@@ -50,7 +50,7 @@ describe('demo data covers every screen', () => {
 
   it('upcoming events, with and without poster, posters and pages on this server', async () => {
     const { eventos } = await signIn(server, 'demo', 'qova2026');
-    assert.ok(eventos.every((e) => String(e.fecha) > '2026-12-19'));
+    assert.ok(eventos.every((e) => String(e.fecha) > server.hoy));
     assert.ok(eventos.some((e) => e.urlCartel === ''));
     for (const address of eventos.flatMap((e) => [e.urlCartel, e.url]).filter(Boolean)) {
       assert.ok(address.startsWith(`${server.url}/`), address);

@@ -1,8 +1,9 @@
+import { DemoCalendar } from './demo/calendario';
 import { demoEvents, NACIONAL_2027, shiroBouts } from './demo/eventos';
 import { LUCIA, lucia, MARTIN, martin } from './demo/garcia';
 import { bigProfile, GRANDE_PRIMERO } from './demo/grande';
 import { ANDREA, andrea } from './demo/solo';
-import type { Cuenta, DemoWorld } from './demo/tipos';
+import type { Cuenta, Deportista, DemoWorld } from './demo/tipos';
 
 export type * from './demo/tipos';
 
@@ -44,8 +45,8 @@ function account(nickname: string, deportistas: number[]): Cuenta {
   return { ...found, deportistas };
 }
 
-/** A fresh copy of the demo database; each running server changes its own. */
-export function createDemoWorld(): DemoWorld {
+/** The demo database with its dates as written, for the day `REFERENCE_DAY`. */
+export function writtenDemoWorld(): DemoWorld {
   const big = bigProfile();
   return {
     cuentas: [
@@ -63,5 +64,50 @@ export function createDemoWorld(): DemoWorld {
       { idCampeonato: NACIONAL_2027, idDeportista: LUCIA, encuentros: shiroBouts() },
       { idCampeonato: NACIONAL_2027, idDeportista: GRANDE_PRIMERO, encuentros: big.encuentros },
     ],
+  };
+}
+
+// These name every dated field of the database: a new one is moved here too.
+// Spreading keeps each key where it was, so the answers keep their key order.
+function movedAthlete(d: Deportista, calendar: DemoCalendar): Deportista {
+  return {
+    ...d,
+    ...(d.fechaNacimiento === undefined
+      ? {}
+      : { fechaNacimiento: calendar.fecha(d.fechaNacimiento) }),
+    coachQOVA: d.coachQOVA.map((v) =>
+      v.fechaValidez === undefined
+        ? { ...v }
+        : { ...v, fechaValidez: calendar.fechaValidez(v.fechaValidez) },
+    ),
+    clasificacion: d.clasificacion.map((c) => ({ ...c, fecha: calendar.fecha(c.fecha) })),
+    historial: Object.fromEntries(
+      Object.entries(d.historial).map(([disciplina, grados]) => [
+        disciplina,
+        grados.map((g) => ({ ...g, fecha: calendar.fecha(g.fecha) })),
+      ]),
+    ),
+  };
+}
+
+/**
+ * A fresh copy of the demo database, its dates moved to `hoy` ("aaaa-mm-dd")
+ * at the distances they have from `REFERENCE_DAY`; each running server
+ * changes its own copy.
+ */
+export function createDemoWorld(hoy: string): DemoWorld {
+  const calendar = new DemoCalendar(hoy);
+  const world = writtenDemoWorld();
+  return {
+    cuentas: world.cuentas,
+    deportistas: world.deportistas.map((d) => movedAthlete(d, calendar)),
+    eventos: world.eventos.map((e) => ({ ...e, fecha: calendar.fecha(e.fecha) })),
+    seguimientos: world.seguimientos.map((s) => ({
+      ...s,
+      encuentros: s.encuentros.map((e) => ({
+        ...e,
+        inicioPrevisto: calendar.inicioPrevisto(e.inicioPrevisto),
+      })),
+    })),
   };
 }

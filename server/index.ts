@@ -4,9 +4,17 @@ import type { AddressInfo } from 'node:net';
 import type { Fault } from './faults';
 import { handleRequest, type RouterContext } from './router';
 import { DEFAULT_LIMITS, type Limits } from './security';
-import { checkPublicUrl, DEFAULT_DIST, DEFAULT_PORT, parsePort, resolveQrKey } from './settings';
+import {
+  checkPublicUrl,
+  DEFAULT_DIST,
+  DEFAULT_PORT,
+  parsePort,
+  resolveQrKey,
+  resolveToday,
+} from './settings';
 import { ServiceState } from './state';
 
+export { DemoCalendar, REFERENCE_DAY } from './demo/calendario';
 export { EVERY_SCRIPT, type Fault } from './faults';
 export { firmaQR } from './verificacion';
 
@@ -23,6 +31,12 @@ export interface StartOptions {
    * proxy); by default the address it listens on, http://127.0.0.1:<port>.
    */
   publicUrl?: string;
+  /**
+   * The day "aaaa-mm-dd" that the demo dates are moved to, at the distances
+   * they have from `REFERENCE_DAY`; by default QOVA_DEMO_HOY, else the local
+   * day on which the server starts.
+   */
+  hoy?: string;
   /** No console output. */
   quiet?: boolean;
   /** Shorter time limits, for tests. */
@@ -32,6 +46,8 @@ export interface StartOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** The day the demo dates are moved to, "aaaa-mm-dd". */
+  hoy: string;
   /** The time limits in force, as the HTTP server holds them. */
   limits: Limits;
   /** A fault for one script or file name, or for every script with `EVERY_SCRIPT` ("*"). */
@@ -77,7 +93,11 @@ function listen(server: http.Server, port: number): Promise<number> {
 
 /** Starts the local federation web service on 127.0.0.1 with a fresh demo state. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const state = new ServiceState(resolveQrKey(options.qrKey), options.quiet ?? false);
+  const state = new ServiceState(
+    resolveQrKey(options.qrKey),
+    options.quiet ?? false,
+    resolveToday(options.hoy),
+  );
   const publicUrl = options.publicUrl === undefined ? undefined : checkPublicUrl(options.publicUrl);
   const sleeper = createSleeper();
   const context: RouterContext = {
@@ -105,6 +125,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   return {
     url,
     port,
+    hoy: state.hoy,
     limits: { headersTimeoutMs: server.headersTimeout, requestTimeoutMs: server.requestTimeout },
     setFault: (script, fault) => state.faults.set(script, fault),
     clearFaults: () => state.faults.clear(),

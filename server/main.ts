@@ -27,6 +27,7 @@ async function main(): Promise<void> {
   const server = await startServer({ port, distDir: flag(args, 'dist'), publicUrl });
   console.log(`QOVA web service at ${server.url}/`);
   console.log('Demo sign-in: demo / qova2026 (more accounts in server/README.md)');
+  console.log(`Demo dates as of ${server.hoy} (QOVA_DEMO_HOY=aaaa-mm-dd pins another day)`);
   const stop = () => {
     console.log('Stopping the QOVA web service');
     server.close().then(

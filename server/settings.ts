@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { localToday, parseDay } from './demo/calendario';
+
 /** The repository that holds server/. */
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_PORT = 8080;
@@ -23,6 +25,22 @@ export function resolveQrKey(option: string | undefined): string {
     throw new Error('The QR key (QOVA_QR_KEY) must be 64 lowercase hexadecimal characters');
   }
   return key;
+}
+
+/**
+ * The day the demo dates are moved to: the option, else QOVA_DEMO_HOY, else
+ * the local calendar day on which the service starts.
+ */
+export function resolveToday(option: string | undefined): string {
+  const [text, source] =
+    option !== undefined
+      ? [option, 'hoy']
+      : [process.env.QOVA_DEMO_HOY || undefined, 'QOVA_DEMO_HOY'];
+  if (text === undefined) return localToday();
+  if (parseDay(text) === undefined) {
+    throw new Error(`${source} must be a day "aaaa-mm-dd", like "2027-01-03", not "${text}"`);
+  }
+  return text;
 }
 
 /** A port number from a flag or PORT; undefined when neither is given. */

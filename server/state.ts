@@ -14,7 +14,7 @@ export interface TokenRegistration {
 
 /** The web service's memory for one run: the demo database and what the app sent it. */
 export class ServiceState {
-  readonly world: DemoWorld = createDemoWorld();
+  readonly world: DemoWorld;
   /** Password digests by follower id; a password change replaces one. */
   readonly passwords = new Map<number, string>();
   /** Uploaded photos by file name. */
@@ -27,7 +27,10 @@ export class ServiceState {
   constructor(
     readonly qrKey: string,
     readonly quiet: boolean,
+    /** The day the demo dates are moved to, "aaaa-mm-dd". */
+    readonly hoy: string,
   ) {
+    this.world = createDemoWorld(hoy);
     for (const cuenta of this.world.cuentas) {
       this.passwords.set(cuenta.idSeguidor, md5Hex(cuenta.password));
     }

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from './security';
 
-import { type RunningServer, startServer } from './index';
+import { REFERENCE_DAY, type RunningServer, startServer } from './index';
 
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -20,8 +20,14 @@ export function fakeDist(): string {
   return dist;
 }
 
+/** A server on a free port whose demo dates are the ones written, whatever today is. */
 export function startTestServer(distDir?: string): Promise<RunningServer> {
-  return startServer({ port: 0, quiet: true, distDir: distDir ?? '/nonexistent-qova-dist' });
+  return startServer({
+    port: 0,
+    quiet: true,
+    distDir: distDir ?? '/nonexistent-qova-dist',
+    hoy: REFERENCE_DAY,
+  });
 }
 
 /** What a request to the control routes must carry. */

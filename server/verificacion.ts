@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 
+import type { Acreditacion, Deportista } from './demoData';
 import { escapeHtml as x, page } from './html';
 import { nombreCompleto } from './scripts/records';
 import type { ServiceState } from './state';
@@ -16,7 +17,9 @@ export function firmaQR(key: string, letra: string, id: string): string {
     .slice(0, 10);
 }
 
-const ROLES: Record<string, string> = { D: 'Deportista', C: 'Coach', S: 'Otro' };
+const ROLES: Record<string, string> = { D: 'Deportista', C: 'Coach' };
+/** Names of the roles that the letter S stands for, by the registration's role. */
+const OTROS_ROLES = new Map([['JUEZ', 'Juez']]);
 const CODE = /^([0-9a-f]{10})([DCS])([0-9]+)$/;
 
 export interface Verification {
@@ -24,6 +27,26 @@ export interface Verification {
   rol?: string;
   idDeportista?: string;
   nombre?: string;
+}
+
+/** The letter that the app writes for an accreditation: the role of its first registration. */
+function letraDe(acreditacion: Acreditacion): string {
+  const rol = acreditacion.inscripciones[0]?.rol;
+  return rol === 'COACH' ? 'C' : rol === 'DEPORTISTA' ? 'D' : 'S';
+}
+
+/**
+ * The role that a letter names. S stands for every role but competitor and
+ * coach, so the athlete's own accreditations tell which: a judge reads
+ * "Juez"; a role without a name here, or none found, reads "Otro".
+ */
+function rolDe(letra: string, deportista: Deportista | undefined): string {
+  const rol = ROLES[letra];
+  if (rol !== undefined) return rol;
+  const nombres = (deportista?.acreditaciones ?? [])
+    .filter((a) => letraDe(a) === 'S')
+    .map((a) => OTROS_ROLES.get(a.inscripciones[0]?.rol ?? '') ?? 'Otro');
+  return nombres.length > 0 ? [...new Set(nombres)].join(' / ') : 'Otro';
 }
 
 /** Checks the "id" of a scanned code: 10 hex digits of signature, the role letter, the athlete id. */
@@ -35,7 +58,7 @@ export function verifyCode(code: string, state: ServiceState): Verification {
   const deportista = state.athlete(Number(id));
   return {
     valida: true,
-    rol: ROLES[letra],
+    rol: rolDe(letra, deportista),
     idDeportista: id,
     nombre: deportista ? nombreCompleto(deportista) : undefined,
   };

@@ -151,7 +151,7 @@ describe('images, pages and QR verification', () => {
     assert.match(genuine, /Deportista/);
     assert.match(genuine, /Lucía García Romero/);
     assert.match(await verify(`${firmaQR(KEY, 'C', '20431')}C20431`), /Coach/);
-    assert.match(await verify(`${firmaQR(KEY, 'S', '20431')}S20431`), /Otro/);
+    assert.match(await verify(`${firmaQR(KEY, 'S', '20431')}S20431`), /<dd>Juez<\/dd>/);
     // The uppercase case needs a signature with letters in it.
     const upper = (['D', 'C', 'S'] as const)
       .map((letra) => [letra, firmaQR(KEY, letra, '20431')] as const)

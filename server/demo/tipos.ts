@@ -1,7 +1,8 @@
 /**
  * Records of the web service's demo database. Keys bear the names that the
  * answers use; what the answers compute (addresses, the current grade) is not
- * stored here.
+ * stored here. Dates are written for `REFERENCE_DAY` (calendario.ts) and moved
+ * to the day the service starts by `createDemoWorld`.
  */
 
 export interface Grado {
