@@ -190,9 +190,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // The template: the development menu's overlays (debug builds keep it
       // through React Native's own debug manifest).
       'android.permission.SYSTEM_ALERT_WINDOW',
-      // expo-notifications: re-arms scheduled notifications after a reboot;
-      // the app only shows notifications at once.
-      'android.permission.RECEIVE_BOOT_COMPLETED',
+      // expo-network: only its Wi-Fi address reading needs it; the app asks
+      // nothing but whether the device is online.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',

@@ -37,13 +37,20 @@ const PERMISSIONS: Record<string, { why: string; maxSdkVersion?: string }> = {
     why: "the web service, the athletes' photos and the posters, Firebase",
   },
   'android.permission.ACCESS_NETWORK_STATE': {
-    why: "Firebase Messaging and expo-image's loader wait for the network to come back",
+    why:
+      "Firebase Messaging and expo-image's loader wait for the network to come back; " +
+      'expo-network tells the home screen when it is back, to sign in again at once',
   },
   'android.permission.WAKE_LOCK': {
     why: 'Firebase Messaging keeps the device awake while a background message is handled',
   },
   'android.permission.POST_NOTIFICATIONS': {
     why: 'notifications on Android 13 and later, asked for at run time (expo-notifications)',
+  },
+  'android.permission.RECEIVE_BOOT_COMPLETED': {
+    why:
+      'expo-notifications arms the bout reminders again after a reboot, which clears the ' +
+      "system's alarms",
   },
   'android.permission.VIBRATE': {
     why: 'before Android 8 there are no channels and a notification vibrates by itself',

@@ -9,6 +9,7 @@ import { imagePicker } from './imagePicker';
 import { launcherShortcuts } from './launcherShortcuts';
 import { debugLog } from './log';
 import { messaging } from './messaging';
+import { network } from './network';
 import { notifications } from './notifications';
 import { openUrl } from './openUrl';
 import { orientation } from './orientation';
@@ -16,6 +17,7 @@ import { asyncStoragePreferences } from './preferences';
 import { savedAccount } from './savedAccount';
 import { screen } from './screen';
 import { secureStore } from './secureStore';
+import { serviceWorker } from './serviceWorker';
 import type { Platform } from './types';
 
 export type * from './types';
@@ -42,7 +44,9 @@ export const platform: Platform = {
   savedAccount,
   screen,
   appLifecycle,
+  network,
   launcherShortcuts,
+  serviceWorker,
 };
 
 export function setPlatform(partial: Partial<Platform>): Platform {

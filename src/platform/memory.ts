@@ -11,6 +11,7 @@ import type {
   PresentationOptions,
   PreferenceValue,
   PushMessage,
+  ScheduledNotification,
 } from './types';
 
 /** The messaging service's side of the memory platform: answers and deliveries. */
@@ -44,6 +45,17 @@ export interface MemoryNotifications {
   /** Every createChannel call, in order. */
   created: NotificationChannel[];
   shown: LocalNotification[];
+  /** What canSchedule answers. */
+  schedulable: boolean;
+  /** What the permission request answers, and how many times it was asked. */
+  permission: boolean;
+  permissionRequests: number;
+  /** The notifications scheduled and still pending, by id. */
+  scheduled: Map<string, ScheduledNotification>;
+  /** Every id cancelled, in order. */
+  cancelled: string[];
+  /** When set, scheduling fails with it. */
+  scheduleFailure: Error | undefined;
 }
 
 /** The gallery and the cropper of the memory platform: what they give, what was asked. */
@@ -67,7 +79,7 @@ export interface MemorySavedAccount {
   failure: Error | undefined;
 }
 
-/** The screen, the app's life cycle and the launcher of the memory platform. */
+/** The screen, the app's life cycle, the network and the launcher of the memory platform. */
 export interface MemoryDevice {
   awake: boolean;
   fullBrightness: boolean;
@@ -79,6 +91,8 @@ export interface MemoryDevice {
   selectShortcut(id: string): void;
   /** The app comes to the foreground (true) or leaves it (false). */
   setForeground(foreground: boolean): void;
+  /** The device gets a connection to the internet (true) or loses it (false). */
+  setConnected(connected: boolean): void;
 }
 
 /** In-memory services that keep what was asked of them, for tests. */
@@ -195,6 +209,12 @@ function createMemoryNotifications(calls: string[]) {
     channels: new Map(),
     created: [],
     shown: [],
+    schedulable: true,
+    permission: true,
+    permissionRequests: 0,
+    scheduled: new Map(),
+    cancelled: [],
+    scheduleFailure: undefined,
   };
   const notifications: Platform['notifications'] = {
     initialize: async (settings) => {
@@ -213,6 +233,19 @@ function createMemoryNotifications(calls: string[]) {
     show: async (notification) => {
       calls.push('notifications.show');
       localNotifications.shown.push(notification);
+    },
+    canSchedule: () => localNotifications.schedulable,
+    requestPermission: async () => {
+      localNotifications.permissionRequests += 1;
+      return localNotifications.permission;
+    },
+    schedule: async (notification) => {
+      if (localNotifications.scheduleFailure) throw localNotifications.scheduleFailure;
+      localNotifications.scheduled.set(notification.id, notification);
+    },
+    cancel: async (id) => {
+      localNotifications.cancelled.push(id);
+      localNotifications.scheduled.delete(id);
     },
   };
   return { localNotifications, notifications };
@@ -262,6 +295,7 @@ function createMemorySavedAccount() {
 
 function createMemoryDevice() {
   const lifecycleListeners: Listeners<boolean> = new Set();
+  const networkListeners: Listeners<boolean> = new Set();
   const shortcutListeners: Listeners<string> = new Set();
   const subscribe =
     <T>(listeners: Listeners<T>) =>
@@ -278,6 +312,7 @@ function createMemoryDevice() {
     initialShortcut: undefined,
     selectShortcut: (id) => shortcutListeners.forEach((listener) => listener(id)),
     setForeground: (foreground) => lifecycleListeners.forEach((listener) => listener(foreground)),
+    setConnected: (connected) => networkListeners.forEach((listener) => listener(connected)),
   };
   const screen: Platform['screen'] = {
     keepAwake: async () => {
@@ -294,6 +329,7 @@ function createMemoryDevice() {
     },
   };
   const appLifecycle: Platform['appLifecycle'] = { onChange: subscribe(lifecycleListeners) };
+  const network: Platform['network'] = { onChange: subscribe(networkListeners) };
   const launcherShortcuts: Platform['launcherShortcuts'] = {
     set: async (items) => {
       device.shortcuts = items.map((item) => ({ ...item }));
@@ -301,7 +337,7 @@ function createMemoryDevice() {
     initial: () => device.initialShortcut,
     onSelect: subscribe(shortcutListeners),
   };
-  return { device, screen, appLifecycle, launcherShortcuts };
+  return { device, screen, appLifecycle, network, launcherShortcuts };
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -310,7 +346,7 @@ export function createMemoryPlatform(): MemoryPlatform {
   const { localNotifications, notifications } = createMemoryNotifications(calls);
   const { gallery, imagePicker, imageCropper } = createMemoryGallery();
   const { saved, savedAccount } = createMemorySavedAccount();
-  const { device, screen, appLifecycle, launcherShortcuts } = createMemoryDevice();
+  const { device, screen, appLifecycle, network, launcherShortcuts } = createMemoryDevice();
   const uncaughtHandlers: ((error: unknown) => void)[] = [];
   const rejectionHandlers: ((reason: unknown) => void)[] = [];
   const logLines: string[] = [];
@@ -411,7 +447,16 @@ export function createMemoryPlatform(): MemoryPlatform {
     device,
     screen,
     appLifecycle,
+    network,
     launcherShortcuts,
+    serviceWorker: {
+      start: async () => {
+        calls.push('serviceWorker.start');
+      },
+      forgetImages: async () => {
+        calls.push('serviceWorker.forgetImages');
+      },
+    },
   };
   return memory;
 }

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import type * as TriggerTypes from 'expo-notifications/build/Notifications.types';
 
 import type * as Nativos from '../testing/nativos';
 import { deferred, hasSettled, isPromise, onlyCall } from '../testing/nativos';
@@ -7,12 +8,16 @@ import { sinRechazosSueltos } from '../testing/sinRechazosSueltos';
 import { notifications } from './notifications.native';
 import type { NotificationChannel } from './types';
 
-jest.mock('expo-notifications', () =>
-  jest.requireActual<typeof Nativos>('../testing/nativos').fakeExpoNotifications(),
-);
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual<typeof Nativos>('../testing/nativos').fakeExpoNotifications(),
+  SchedulableTriggerInputTypes: jest.requireActual<typeof TriggerTypes>(
+    'expo-notifications/build/Notifications.types',
+  ).SchedulableTriggerInputTypes,
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+}));
 
 const library = jest.mocked(Notifications);
-const { AndroidImportance, AndroidAudioUsage } = Notifications;
+const { AndroidImportance, AndroidAudioUsage, IosAuthorizationStatus } = Notifications;
 
 sinRechazosSueltos();
 
@@ -26,6 +31,14 @@ const HIGH_IMPORTANCE: NotificationChannel = {
   vibration: true,
   lights: false,
   audioUsage: 'notification',
+};
+
+const REMINDER = {
+  id: 'seguimiento-57-9101-0123456789abcdef',
+  title: 'Campeonato Nacional QOVA Absoluto 2027',
+  body: 'Tatami 1 · 09:30 · Lucía García Romero vs Irene Castaño Vidal',
+  at: new Date(2027, 0, 16, 9, 15),
+  channelId: 'high_importance_channel',
 };
 
 describe('native local notifications', () => {
@@ -159,6 +172,21 @@ describe('native local notifications', () => {
       run: () => notifications.show({ id: 1, channelId: 'c', channelName: 'c' }),
       fails: library.scheduleNotificationAsync,
     },
+    {
+      call: 'schedule',
+      run: () => notifications.schedule(REMINDER),
+      fails: library.scheduleNotificationAsync,
+    },
+    {
+      call: 'cancel',
+      run: () => notifications.cancel('seguimiento-1'),
+      fails: library.cancelScheduledNotificationAsync,
+    },
+    {
+      call: 'requestPermission',
+      run: () => notifications.requestPermission(),
+      fails: library.requestPermissionsAsync,
+    },
   ])('$call passes a failure of the library on', async ({ run, fails }) => {
     const failure = new Error('NotificationManager is unavailable');
     (fails as jest.Mock).mockRejectedValueOnce(failure);
@@ -173,5 +201,52 @@ describe('native local notifications', () => {
     expect(() => (pending = run())).not.toThrow();
     expect(isPromise(pending)).toBe(true);
     await expect(pending).rejects.toBe(thrown);
+  });
+
+  test('a reminder is scheduled for its date on its channel, under its id, and cancelled by it', async () => {
+    const scheduled = deferred<string>();
+    library.scheduleNotificationAsync.mockReturnValueOnce(scheduled.promise);
+
+    const pending = notifications.schedule(REMINDER);
+    expect(library.scheduleNotificationAsync.mock.calls).toStrictEqual([
+      [
+        {
+          identifier: REMINDER.id,
+          content: { title: REMINDER.title, body: REMINDER.body },
+          trigger: { type: 'date', date: REMINDER.at, channelId: 'high_importance_channel' },
+        },
+      ],
+    ]);
+    expect(await hasSettled(pending)).toBe(false);
+    scheduled.resolve(REMINDER.id);
+    await pending;
+
+    await notifications.cancel(REMINDER.id);
+    expect(library.cancelScheduledNotificationAsync.mock.calls).toEqual([[REMINDER.id]]);
+    // The system delivers it, whether the app runs or not.
+    expect(notifications.canSchedule()).toBe(true);
+  });
+
+  test.each([
+    ['granted', { granted: true, status: 'granted' }, true],
+    ['denied', { granted: false, status: 'denied' }, false],
+    ['not answered', { granted: false, status: 'undetermined' }, false],
+    [
+      'provisional on iOS',
+      {
+        granted: false,
+        status: 'undetermined',
+        ios: { status: IosAuthorizationStatus.PROVISIONAL },
+      },
+      true,
+    ],
+  ])('the permission, %s, is asked for once', async (_what, answer, allowed) => {
+    library.requestPermissionsAsync.mockResolvedValueOnce({
+      canAskAgain: true,
+      expires: 'never',
+      ...answer,
+    } as never);
+    expect(await notifications.requestPermission()).toBe(allowed);
+    expect(library.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 });

@@ -60,4 +60,22 @@ export const notifications: Notifications = {
       trigger: { channelId },
     });
   },
+  // Delivered by the system at the time, whether the app runs or not.
+  canSchedule: () => true,
+  async requestPermission() {
+    const answer = await expoNotifications().requestPermissionsAsync();
+    const { IosAuthorizationStatus } = expoNotifications();
+    return answer.granted || answer.ios?.status === IosAuthorizationStatus.PROVISIONAL;
+  },
+  async schedule({ id, title, body, at, channelId }) {
+    const library = expoNotifications();
+    await library.scheduleNotificationAsync({
+      identifier: id,
+      content: { title, body },
+      trigger: { type: library.SchedulableTriggerInputTypes.DATE, date: at, channelId },
+    });
+  },
+  async cancel(id) {
+    await expoNotifications().cancelScheduledNotificationAsync(id);
+  },
 };

@@ -109,12 +109,29 @@ export interface LocalNotification {
   smallIcon?: string;
 }
 
+/** A notification the app asks the device to show at a later time. */
+export interface ScheduledNotification {
+  /** Scheduling under the id of a pending one replaces it. */
+  id: string;
+  title: string;
+  body: string;
+  at: Date;
+  channelId: string;
+}
+
 /** The local-notification service. */
 export interface Notifications {
   initialize(settings: { defaultIcon: string }): Promise<void>;
   channelExists(id: string): Promise<boolean>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Whether notifications for later can be scheduled here (and still be allowed). */
+  canSchedule(): boolean;
+  /** Asks the user to allow notifications, unless already answered; true when allowed. */
+  requestPermission(): Promise<boolean>;
+  schedule(notification: ScheduledNotification): Promise<void>;
+  /** Cancels a pending scheduled notification; an unknown id is no failure. */
+  cancel(id: string): Promise<void>;
 }
 
 /** Where errors that nothing handled end up. */
@@ -197,6 +214,15 @@ export interface AppLifecycle {
   onChange(listener: (foreground: boolean) => void): Unsubscribe;
 }
 
+/** The device's connection to the internet. */
+export interface NetworkStatus {
+  /**
+   * Called with true when the device gets a connection to the internet again,
+   * false when it loses it; only on changes.
+   */
+  onChange(listener: (connected: boolean) => void): Unsubscribe;
+}
+
 /** An entry of the launcher's long-press menu on the app icon. */
 export interface LauncherShortcut {
   id: string;
@@ -210,6 +236,20 @@ export interface LauncherShortcuts {
   initial(): string | undefined;
   /** Entries chosen while the app runs. */
   onSelect(listener: (id: string) => void): Unsubscribe;
+}
+
+/** The web build's copy of itself for use offline (a service worker); nothing on a phone. */
+export interface ServiceWorkerControl {
+  /**
+   * Start-up, before the app draws. A newer build that waits takes over here
+   * when this is the app's only tab, and the page reloads into it: the
+   * promise then never settles. Otherwise the worker is registered once the
+   * page has loaded. Failures (the lookup, the registration) go to
+   * `onFailure`; none stops the app.
+   */
+  start(onFailure: (error: unknown) => void): Promise<void>;
+  /** Deletes the photos and posters kept for use offline (a sign-out). */
+  forgetImages(): Promise<void>;
 }
 
 export interface Platform {
@@ -230,5 +270,7 @@ export interface Platform {
   savedAccount: SavedAccountStore;
   screen: ScreenControl;
   appLifecycle: AppLifecycle;
+  network: NetworkStatus;
   launcherShortcuts: LauncherShortcuts;
+  serviceWorker: ServiceWorkerControl;
 }
