@@ -82,6 +82,10 @@ export const PREFERENCIAS = {
   token: 'token',
   /** Local time of the last sign-in that refreshed the data. */
   ultimaActualizacion: 'ultimaActualizacion',
+  /** The athlete last chosen in the selector: "idSeguidor:idDeportista". */
+  deportistaSeleccionado: 'deportistaSeleccionado',
+  /** The bout reminders scheduled, by account and championship (JSON). */
+  recordatorios: 'recordatorios',
 } as const;
 
 interface TiposPreferencia {
@@ -89,6 +93,8 @@ interface TiposPreferencia {
   nickname: string;
   token: string;
   ultimaActualizacion: string;
+  deportistaSeleccionado: string;
+  recordatorios: string;
 }
 
 export type Preferencia = keyof TiposPreferencia;
@@ -98,6 +104,8 @@ const TIPOS: { [K in Preferencia]: 'boolean' | 'string' } = {
   nickname: 'string',
   token: 'string',
   ultimaActualizacion: 'string',
+  deportistaSeleccionado: 'string',
+  recordatorios: 'string',
 };
 
 /** The stored value, or undefined when it is missing or of another type. */

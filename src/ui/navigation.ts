@@ -6,7 +6,12 @@ import type {
 
 /** The app's screens and their arguments. */
 export type RootStackParamList = {
-  LoadingScreen: undefined;
+  /**
+   * Opened by an address of the web build (a reload, a link): `enlace` is
+   * the pushed screen it names, shown over the home screen once the start
+   * lands there with an account that holds its athlete.
+   */
+  LoadingScreen: { enlace?: EnlacePantalla } | undefined;
   Privacidad: undefined;
   Login: undefined;
   /** Opened from the saved account: `guardadaEl` is when it was saved (ms since the epoch). */
@@ -22,6 +27,14 @@ export type RootStackParamList = {
   /** The bouts of a championship for an athlete accredited there as a coach. */
   SeguimientoCampeonato: { idCampeonato: number; idDeportista: number };
 };
+
+/** The screens pushed over the home screen, which an address of the web build can name. */
+export type PantallaApilada = 'HistorialGrados' | 'Acreditaciones' | 'SeguimientoCampeonato';
+
+/** One pushed screen with its arguments. */
+export type EnlacePantalla = {
+  [N in PantallaApilada]: { name: N; params: RootStackParamList[N] };
+}[PantallaApilada];
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
@@ -52,4 +65,30 @@ export function mostrarSolo(
         ? { name }
         : { name, params };
   navigation.reset({ index: 0, routes: [ruta] });
+}
+
+/**
+ * Shows `name` alone, then `encima` over it: back returns to `name`. The
+ * second step waits for the turn after the first is drawn, when the
+ * browser's history has taken it: the history then holds `name` where the
+ * start was and `encima` as an entry of its own, as if the user had opened
+ * it from there (one step for both would leave the start's entry behind
+ * them). `navigation` may belong to a screen this removes; it still reaches
+ * the stack. Nothing is pushed when another screen took the place meanwhile.
+ */
+export function mostrarSoloConEncima(
+  navigation: AppNavigation,
+  name: keyof RootStackParamList,
+  params: object | undefined,
+  encima: EnlacePantalla,
+): void {
+  const dejar = navigation.addListener('state', () => {
+    dejar();
+    setTimeout(() => {
+      const { routes } = navigation.getState();
+      if (routes.length !== 1 || routes[0]?.name !== name) return;
+      navigation.navigate(encima);
+    }, 0);
+  });
+  mostrarSolo(navigation, name, params);
 }

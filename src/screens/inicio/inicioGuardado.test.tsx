@@ -130,6 +130,22 @@ describe('the start from the saved account', () => {
     );
   });
 
+  test('the athlete last chosen opens again, and stays selected once the sign-in behind it is accepted', async () => {
+    await cuentaGuardada();
+    memoryPlatform().preferenceValues.set('deportistaSeleccionado', '57:2');
+    const sesion = loginPendiente();
+    const { userData } = renderApp();
+    await pasa(1000);
+    expect(await screen.findByTestId('home_screen')).toBeTruthy();
+    expect(userData.deportistaSeleccionado.nombre).toBe('Martín');
+
+    const fresca = cuentaDePrueba();
+    await sesion.responder(fresca);
+    await pasa(50);
+    expect(userData.usuarioGlobal).toBe(fresca);
+    expect(userData.deportistaSeleccionado).toBe(fresca.getDeportistas()[1]);
+  });
+
   test('an unreachable service: the saved data stays with the band, retried by tap, foreground and the hour', async () => {
     await cuentaGuardada();
     loginMock.mockRejectedValue(new autenticacion.ServerException());
@@ -155,8 +171,9 @@ describe('the start from the saved account', () => {
     expect(screen.getByTestId('home_screen')).toBeTruthy();
   });
 
-  test('refused credentials: saved account and password go, and the login screen says why', async () => {
+  test('refused credentials: saved account, password and athlete chosen go, and the login screen says why', async () => {
     await cuentaGuardada();
+    memoryPlatform().preferenceValues.set('deportistaSeleccionado', '57:2');
     loginMock.mockResolvedValue(undefined);
     renderApp();
     await pasa(1000);
@@ -164,6 +181,7 @@ describe('the start from the saved account', () => {
     expect(screen.getByText('La sesión ha caducado. Inicia sesión de nuevo.')).toBeTruthy();
     expect(memoryPlatform().saved.text).toBeNull();
     expect(memoryPlatform().secureValues.has('password')).toBe(false);
+    expect(memoryPlatform().preferenceValues.has('deportistaSeleccionado')).toBe(false);
   });
 
   test('an outdated app: the login screen with its notice; the account stays saved', async () => {

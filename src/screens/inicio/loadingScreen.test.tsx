@@ -136,4 +136,21 @@ describe('LoadingScreen', () => {
     );
     expect(screen.queryByTestId('loading_screen')).toBeNull();
   });
+
+  test.each([
+    ['one of this account: that athlete', '57:2', 2],
+    ['of another follower: the first', '99:2', 1],
+    ['no longer in the account: the first', '57:3', 1],
+    ['unreadable: the first', '57:Mario', 1],
+  ])('a sign-in with an athlete remembered %s', async (_, recordado, esperado) => {
+    guardado({ privacidad: true, nickname: 'demo', deportistaSeleccionado: recordado }, 'qova2026');
+    const cuenta = cuentaDePrueba();
+    loginMock.mockResolvedValue(cuenta);
+    const { userData } = renderApp();
+    await tras(1000);
+    expect(await screen.findByTestId('home_screen')).toBeTruthy();
+    expect(userData.deportistaSeleccionado).toBe(
+      cuenta.getDeportistas().find((d) => d.idDeportista === esperado),
+    );
+  });
 });

@@ -103,6 +103,23 @@ describe('Login form', () => {
     expect(memoryPlatform().preferenceValues.size).toBe(0);
   });
 
+  test.each([
+    ['the athlete last chosen in this account', '57:2', 2],
+    ['the first, when the choice was made in another account', '12:2', 1],
+  ])('a sign-in selects %s', async (_, recordado, esperado) => {
+    memoryPlatform().preferenceValues.set('deportistaSeleccionado', recordado);
+    const cuenta = cuentaDePrueba();
+    loginMock.mockResolvedValue(cuenta);
+    const { userData } = renderApp({ initialRoute: 'Login' });
+    escribir('nickname_login', 'demo');
+    escribir('password_login', 'qova2026');
+    await entrar();
+    expect(await screen.findByTestId('home_screen')).toBeTruthy();
+    expect(userData.deportistaSeleccionado).toBe(
+      cuenta.getDeportistas().find((d) => d.idDeportista === esperado),
+    );
+  });
+
   test('an account without athletes stores the credentials, says so and stays', async () => {
     loginMock.mockResolvedValue(cuentaDePrueba([]));
     renderApp({ initialRoute: 'Login' });

@@ -11,6 +11,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { platform } from '../../platform';
 import * as autenticacion from '../../services/autenticacion';
+import { deportistaInicial } from '../../services/deportistaRecordado';
 import { ICONO_DECORATIVO } from '../../ui/iconoDecorativo';
 import { showMessage } from '../../ui/mensajes';
 import { mostrarSolo, useAppNavigation } from '../../ui/navigation';
@@ -79,13 +80,13 @@ export function Login() {
       return;
     }
     await guardarCredenciales(nickname, password);
+    const elegido = await deportistaInicial(usuario);
     if (!montado()) return;
-    const primero = usuario.getDeportistas()[0];
-    if (primero === undefined) {
+    if (elegido === undefined) {
       showMessage('Esta cuenta no tiene deportistas asociados.');
       return;
     }
-    userData.setDeportistaSeleccionado(primero);
+    userData.setDeportistaSeleccionado(elegido);
     userData.setUsuarioGlobal(usuario);
     guardarUltimaActualizacion(new Date());
     if (montado()) mostrarSolo(navigation, 'HomeScreen');
