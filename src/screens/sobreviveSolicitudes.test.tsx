@@ -314,7 +314,7 @@ async function historial(respuesta: Promise<never>): Promise<Vista> {
   await pasa(100);
   fireEvent.press(screen.getByTestId('grado_0'));
   expect(await screen.findByTestId('historial_cargando')).toBeTruthy();
-  expect(historialMock).toHaveBeenCalledWith(20431, 'Karate');
+  expect(historialMock).toHaveBeenCalledWith(20431, 'Karate', expect.anything());
   return vista;
 }
 

@@ -4,6 +4,8 @@ import { parseJson } from '../utils/json';
 
 import {
   abrirCuentaGuardada,
+  gradosGuardados,
+  guardarGrados,
   guardarInicioSesion,
   guardarListas,
   guardarSeguimiento,
@@ -30,6 +32,9 @@ const ACREDITACIONES = JSON.stringify({
 });
 const RANKINGS = JSON.stringify([{ categoria: 'Kata', rankings: [] }]);
 const BOUTS = JSON.stringify({ encuentros: [{ inicioPrevisto: '2026-12-21 09:00', tatami: '2' }] });
+const GRADOS = JSON.stringify({
+  grados: [{ disciplina: 'Autodefensa-Goshin', cinto: 101, fecha: '2024-05-11' }],
+});
 
 function iniciar(nickname: string, texto: string): Usuario {
   const respuesta = leerRespuestaLogin(parseJson(texto));
@@ -82,6 +87,11 @@ describe('the saved account', () => {
       () => JSON.stringify({ ...documento(), rankings: { 1: '[{"categoria":3}]' } }),
     ],
     ['a list that is no text', () => JSON.stringify({ ...documento(), acreditaciones: { 1: [] } })],
+    [
+      'a damaged grade history',
+      () => JSON.stringify({ ...documento(), grados: { 1: { Karate: '{"grados":null}' } } }),
+    ],
+    ['grades not by discipline', () => JSON.stringify({ ...documento(), grados: { 1: GRADOS } })],
   ])('%s: deleted, reported once, and the start goes on without it', async (_, damaged) => {
     iniciar('demo', respuestaLogin(57, [1]));
     await escrituras();
@@ -120,13 +130,68 @@ describe('the saved account', () => {
     expect(await abrirCuentaGuardada('demo')).toBeUndefined();
   });
 
-  test('lists and bouts of a follower other than the one saved are dropped', async () => {
+  test('lists, bouts and grades of a follower other than the one saved are dropped', async () => {
     iniciar('demo', respuestaLogin(57, [1]));
     guardarListas(99, new Map([[1, { rankings: RANKINGS }]]));
     guardarSeguimiento(99, 9101, BOUTS);
+    guardarGrados(99, 1, 'A.GOSHIN', GRADOS);
     await escrituras();
-    expect(documento()).toMatchObject({ rankings: {}, seguimiento: {} });
+    expect(documento()).toMatchObject({ rankings: {}, seguimiento: {}, grados: {} });
     expect(listasGuardadas(99, 1)).toEqual({});
+    guardarGrados(57, 1, 'A.GOSHIN', GRADOS);
+    expect(gradosGuardados(99, 1, 'A.GOSHIN')).toBeUndefined();
+    expect(gradosGuardados(57, 1, 'A.GOSHIN')).toHaveLength(1);
+  });
+
+  test('grade histories: by athlete and discipline, kept for the athletes still followed', async () => {
+    iniciar('demo', respuestaLogin(57, [1, 2]));
+    guardarGrados(57, 1, 'A.GOSHIN', GRADOS);
+    guardarGrados(57, 1, 'Karate', JSON.stringify({ grados: [] }));
+    guardarGrados(57, 2, 'Karate', GRADOS);
+    iniciar('demo', respuestaLogin(57, [1]));
+    await escrituras();
+    expect(documento().grados).toEqual({
+      1: { 'A.GOSHIN': GRADOS, Karate: '{"grados":[]}' },
+    });
+
+    expect(await abrirCuentaGuardada('demo')).toBeDefined();
+    const [grado] = gradosGuardados(57, 1, 'A.GOSHIN') ?? [];
+    expect([grado?.disciplina, grado?.cinto, grado?.getFecha()]).toEqual([
+      'A.GOSHIN',
+      101,
+      '11-05-2024',
+    ]);
+    expect(gradosGuardados(57, 1, 'Karate')).toEqual([]);
+    expect(gradosGuardados(57, 1, 'Kobudo')).toBeUndefined();
+    expect(gradosGuardados(57, 2, 'Karate')).toBeUndefined();
+  });
+
+  test('a discipline named like an object property is a key like any other', async () => {
+    iniciar('demo', respuestaLogin(57, [1]));
+    expect(gradosGuardados(57, 1, 'constructor')).toBeUndefined();
+    guardarGrados(57, 1, '__proto__', GRADOS);
+    await escrituras();
+    expect(Object.keys(documento().grados[1])).toEqual(['__proto__']);
+    expect(await abrirCuentaGuardada('demo')).toBeDefined();
+    expect(gradosGuardados(57, 1, '__proto__')).toHaveLength(1);
+    expect(gradosGuardados(57, 1, 'toString')).toBeUndefined();
+  });
+
+  test('a document saved before grade histories were kept opens, with none', async () => {
+    iniciar('demo', respuestaLogin(57, [1]));
+    guardarSeguimiento(57, 9101, BOUTS);
+    await escrituras();
+    const { grados: _, ...anterior } = documento();
+    memoryPlatform().saved.text = JSON.stringify(anterior);
+
+    const cuenta = await abrirCuentaGuardada('demo');
+    expect(cuenta?.usuario.getDeportistas()).toHaveLength(1);
+    expect(seguimientoGuardado(57, 9101)).toHaveLength(1);
+    expect(gradosGuardados(57, 1, 'A.GOSHIN')).toBeUndefined();
+    guardarGrados(57, 1, 'A.GOSHIN', GRADOS);
+    await escrituras();
+    expect(documento()).toMatchObject({ version: 1, grados: { 1: { 'A.GOSHIN': GRADOS } } });
+    expect(memoryPlatform().crashRecords).toEqual([]);
   });
 
   test('an account without athletes is not kept', async () => {

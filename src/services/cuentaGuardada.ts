@@ -1,6 +1,7 @@
 import { type Acreditacion, leerAcreditaciones } from '../models/acreditacion';
 import type { Encuentro } from '../models/encuentro';
 import { formatearUltimaActualizacion, leerUltimaActualizacion } from '../models/globals';
+import type { Grado } from '../models/grado';
 import type { RankingsCategoria } from '../models/ranking';
 import { leerRespuestaLogin, type Usuario } from '../models/usuario';
 import { platform } from '../platform';
@@ -8,6 +9,7 @@ import { reportError } from '../utils/errorReporting';
 import { stackOf } from '../utils/errors';
 import { type JsonValue, parseJson } from '../utils/json';
 
+import { leerHistorialGrados } from './gradosWS';
 import { leerRankings } from './rankingWS';
 import { leerSeguimiento } from './seguimientoCampeonatoWS';
 
@@ -19,7 +21,10 @@ import { leerSeguimiento } from './seguimientoCampeonatoWS';
  * nickname's sign-in replaces the whole document.
  */
 
-/** Raised by a change of what the document holds; an older app cannot read a newer one. */
+/**
+ * Raised by a change of what the document holds; an older app cannot read a
+ * newer one. A new optional map needs no raise: older apps ignore it.
+ */
 export const VERSION_CUENTA_GUARDADA = 1;
 
 interface Documento {
@@ -34,6 +39,11 @@ interface Documento {
   rankings: Record<string, string>;
   /** Answers of the tracking script, by championship id. */
   seguimiento: Record<string, string>;
+  /**
+   * Answers of the grades script, by athlete id, then by discipline as the
+   * app holds it. Absent from documents saved before it existed.
+   */
+  grados?: Record<string, Record<string, string>>;
 }
 
 /** The account as the device last saved it. */
@@ -81,6 +91,16 @@ const esTextos = (valor: unknown): valor is Record<string, string> =>
   !Array.isArray(valor) &&
   Object.values(valor).every((texto) => typeof texto === 'string');
 
+const esTextosPorDeportista = (valor: unknown): valor is Record<string, Record<string, string>> =>
+  typeof valor === 'object' &&
+  valor !== null &&
+  !Array.isArray(valor) &&
+  Object.values(valor).every(esTextos);
+
+/** The text under `clave`, never one inherited from `Object.prototype` ("constructor"). */
+const propio = <T>(mapa: Record<string, T> | undefined, clave: string): T | undefined =>
+  mapa !== undefined && Object.hasOwn(mapa, clave) ? mapa[clave] : undefined;
+
 /** The document in `texto`, or a description of why it is not one of this app's. */
 function leerDocumento(texto: string, nickname: string): Documento | string {
   let valor: unknown;
@@ -98,7 +118,8 @@ function leerDocumento(texto: string, nickname: string): Documento | string {
     typeof d.login === 'string' &&
     esTextos(d.acreditaciones) &&
     esTextos(d.rankings) &&
-    esTextos(d.seguimiento);
+    esTextos(d.seguimiento) &&
+    (d.grados === undefined || esTextosPorDeportista(d.grados));
   return completo ? (d as Documento) : 'incomplete';
 }
 
@@ -122,6 +143,9 @@ function cuentaDe(documento: Documento): CuentaGuardada {
     if (rankings !== undefined) deportista.listaRankings = decodificar(rankings, leerRankings);
   }
   for (const texto of Object.values(documento.seguimiento)) decodificar(texto, leerSeguimiento);
+  for (const porDisciplina of Object.values(documento.grados ?? {})) {
+    for (const texto of Object.values(porDisciplina)) decodificar(texto, leerHistorialGrados);
+  }
   return { usuario, guardada };
 }
 
@@ -179,8 +203,8 @@ export function guardarInicioSesion(
     return;
   }
   const mismaCuenta = actual?.nickname === nickname;
-  const deEstos = (textos: Record<string, string> | undefined) =>
-    Object.fromEntries(Object.entries(textos ?? {}).filter(([id]) => ids.has(id)));
+  const deEstos = <T>(porDeportista: Record<string, T> | undefined) =>
+    Object.fromEntries(Object.entries(porDeportista ?? {}).filter(([id]) => ids.has(id)));
   actual = {
     version: VERSION_CUENTA_GUARDADA,
     nickname,
@@ -189,6 +213,7 @@ export function guardarInicioSesion(
     acreditaciones: mismaCuenta ? deEstos(actual?.acreditaciones) : {},
     rankings: mismaCuenta ? deEstos(actual?.rankings) : {},
     seguimiento: mismaCuenta ? { ...actual?.seguimiento } : {},
+    grados: mismaCuenta ? deEstos(actual?.grados) : {},
   };
   idSeguidorActual = usuario.idSeguidor;
   void persistir();
@@ -248,6 +273,44 @@ export function seguimientoGuardado(
   if (actual === undefined || idSeguidorActual !== idSeguidor) return undefined;
   const texto = actual.seguimiento[String(idCampeonato)];
   return texto === undefined ? undefined : decodificar(texto, leerSeguimiento);
+}
+
+/** Whether the account saved is the follower's, so that what is fetched for it is kept. */
+export function esCuentaGuardada(idSeguidor: number): boolean {
+  return actual !== undefined && idSeguidorActual === idSeguidor;
+}
+
+/**
+ * Saves the grades answer of an athlete in one discipline (as the app holds
+ * it) for the follower, if that is the account saved.
+ */
+export function guardarGrados(
+  idSeguidor: number,
+  idDeportista: number,
+  disciplina: string,
+  texto: string,
+): void {
+  if (actual === undefined || idSeguidorActual !== idSeguidor) return;
+  const id = String(idDeportista);
+  const grados = actual.grados ?? {};
+  // Entries, not assignment: a discipline "__proto__" from the web service stays a plain key.
+  grados[id] = Object.fromEntries([
+    ...Object.entries(propio(grados, id) ?? {}),
+    [disciplina, texto],
+  ]);
+  actual.grados = grados;
+  void persistir();
+}
+
+/** The grades saved for the athlete in the discipline, when the follower is the account saved. */
+export function gradosGuardados(
+  idSeguidor: number,
+  idDeportista: number,
+  disciplina: string,
+): Grado[] | undefined {
+  if (actual === undefined || idSeguidorActual !== idSeguidor) return undefined;
+  const texto = propio(propio(actual.grados, String(idDeportista)), disciplina);
+  return texto === undefined ? undefined : decodificar(texto, leerHistorialGrados);
 }
 
 /** Deletes the saved account (sign-out, password change); resolves once it is gone. */

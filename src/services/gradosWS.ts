@@ -1,13 +1,20 @@
 import { DISCIPLINAS_ABREVIADAS, Grado } from '../models/grado';
 import { platform } from '../platform';
+import type { JsonValue } from '../utils/json';
 import { decodeObjectArray, field, requireObject } from '../utils/parsing';
 
-import { jsonDe, llamarServicio } from './llamada';
+import { leerGuardable, llamarServicio, type Recepcion } from './llamada';
 
 /** The web service's own name of a discipline that the app shows shortened. */
 function nombreEnServicio(disciplina: string): string {
   const larga = Object.entries(DISCIPLINAS_ABREVIADAS).find(([, corta]) => corta === disciplina);
   return larga?.[0] ?? disciplina;
+}
+
+/** The grades of an answer of the grades script, live or saved. */
+export function leerHistorialGrados(json: JsonValue): Grado[] {
+  const answer = requireObject(json, 'the answer');
+  return decodeObjectArray(field(answer, 'grados'), '"grados"', Grado.fromJson);
 }
 
 /**
@@ -28,6 +35,7 @@ export async function getHistorialGrados(
 export async function cargarHistorialGrados(
   idDeportista: number,
   disciplina: string,
+  recepcion?: Recepcion,
 ): Promise<Grado[] | undefined> {
   const fields = { idDeportista: String(idDeportista), disciplina: nombreEnServicio(disciplina) };
   platform.log(`Historial de grados: ${JSON.stringify(fields)}`);
@@ -37,8 +45,12 @@ export async function cargarHistorialGrados(
     fields,
     alResponder: (status) => platform.log(`StatusCode ${status}`),
     leer: (respuesta) => {
-      const answer = requireObject(jsonDe(respuesta, 'Respuesta historial grados: '), 'the answer');
-      const grados = decodeObjectArray(field(answer, 'grados'), '"grados"', Grado.fromJson);
+      const grados = leerGuardable(
+        respuesta,
+        (texto) => platform.log(`Respuesta historial grados: ${texto}`),
+        leerHistorialGrados,
+        recepcion,
+      );
       platform.log(`${grados.length} grados: ${JSON.stringify(grados)}`);
       return grados;
     },

@@ -3,6 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { getAcreditaciones } from '../../models/acreditacion';
 import { UserData } from '../../models/globals';
+import type { Usuario } from '../../models/usuario';
+import {
+  gradosGuardados,
+  guardarGrados,
+  guardarInicioSesion,
+  momentoDeInicioSesion,
+  olvidarCuentaGuardada,
+} from '../../services/cuentaGuardada';
 import { obtenerRanking } from '../../services/rankingWS';
 import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
@@ -38,7 +46,8 @@ test.each([
 describe('HistorialGrados', () => {
   const servidor = withTestServer();
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    await olvidarCuentaGuardada();
     jest.mocked(obtenerRanking).mockResolvedValue([]);
     jest.mocked(getAcreditaciones).mockResolvedValue([]);
     memoryPlatform().preferenceValues.set('ultimaActualizacion', '2099-01-01 00:00:00.000');
@@ -50,16 +59,17 @@ describe('HistorialGrados', () => {
     fecha,
   });
 
-  /** Opens the licence card and taps the grade of `disciplina`, as a user would. */
-  async function abrirHistorial(disciplina: string, respuesta: Answer) {
-    servidor().on('gradosQOVA.php', respuesta);
-    const cuenta = cuentaDePrueba([
+  const cuentaLucia = (disciplina: string) =>
+    cuentaDePrueba([
       {
         idDeportista: 20431,
         nombre: 'Lucía',
         grado: [grado(102, '2023-11-18', disciplina), grado(3, '2020-01-11', 'Kobudo')],
       },
     ]);
+
+  /** The home screen of the account, its first fetches done. */
+  async function abrirInicio(cuenta: Usuario) {
     const userData = new UserData();
     userData.setDeportistaSeleccionado(cuenta.getDeportistas()[0]!);
     userData.setUsuarioGlobal(cuenta);
@@ -67,8 +77,21 @@ describe('HistorialGrados', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);
     });
+    return userData;
+  }
+
+  /** Opens the licence card and taps the grade of `disciplina`, as a user would. */
+  async function abrirHistorial(disciplina: string, respuesta: Answer) {
+    servidor().on('gradosQOVA.php', respuesta);
+    const userData = await abrirInicio(cuentaLucia(disciplina));
     await abrirGrado('grado_0');
     return userData;
+  }
+
+  /** Saves the account as an accepted sign-in does. */
+  function guardarCuenta(cuenta: Usuario) {
+    const texto = JSON.stringify({ autenticacion: { estado: 'Ok' } });
+    guardarInicioSesion('demo', texto, cuenta, momentoDeInicioSesion());
   }
 
   /** Taps a grade of the licence card and waits for the history's answer. */
@@ -200,6 +223,60 @@ describe('HistorialGrados', () => {
     await abrirGrado('grado_0');
     expect(screen.getByTestId('vista_error')).toBeTruthy();
     expect(screen.queryByTestId('banda_error')).toBeNull();
+  });
+
+  test('offline, the history the home screen saved shows under the orange band', async () => {
+    servidor().on('gradosQOVA.php', (request) => ({
+      body: { grados: [grado(3, '2019-06-15', request.fields[1]![1])] },
+    }));
+    const cuenta = cuentaLucia('Karate');
+    guardarCuenta(cuenta);
+    await abrirInicio(cuenta);
+    // The home screen's own fetch of both histories, for the saved account.
+    await respuesta(2);
+    expect(gradosGuardados(57, 20431, 'Kobudo')).toHaveLength(1);
+
+    servidor().on('gradosQOVA.php', { status: 404, body: 'No encontrado' });
+    await abrirGrado('grado_0');
+    expect(
+      within(screen.getByTestId('banda_error')).getByText(
+        'No se ha podido actualizar. Mostrando la última información guardada.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Cinturón Amarillo')).toBeTruthy();
+    expect(screen.getByTestId('fecha_grado')).toHaveTextContent('15-06-2019');
+    expect(screen.queryByTestId('vista_error')).toBeNull();
+  });
+
+  test('what it fetches is saved with the account', async () => {
+    servidor().on('gradosQOVA.php', { body: { grados: [] } });
+    const cuenta = cuentaLucia('A.GOSHIN');
+    guardarCuenta(cuenta);
+    await abrirInicio(cuenta);
+    await respuesta(2);
+    expect(gradosGuardados(57, 20431, 'A.GOSHIN')).toEqual([]);
+
+    servidor().on('gradosQOVA.php', {
+      body: { grados: [grado(101, '2024-05-11', 'Autodefensa-Goshin')] },
+    });
+    await abrirGrado('grado_0');
+    expect(screen.getByText('Cinturón Negro - DAN 1')).toBeTruthy();
+    expect(gradosGuardados(57, 20431, 'A.GOSHIN')?.map((g) => [g.disciplina, g.cinto])).toEqual([
+      ['A.GOSHIN', 101],
+    ]);
+  });
+
+  test('the history saved for another follower is never shown', async () => {
+    const guardada = cuentaLucia('Karate');
+    guardarCuenta(guardada);
+    guardarGrados(57, 20431, 'Karate', JSON.stringify({ grados: [grado(3, '2019-06-15')] }));
+    servidor().on('gradosQOVA.php', { status: 404, body: 'No encontrado' });
+    await abrirInicio(Object.assign(cuentaLucia('Karate'), { idSeguidor: 58 }));
+    await abrirGrado('grado_0');
+    expect(screen.getByTestId('vista_error')).toBeTruthy();
+    expect(screen.queryByTestId('banda_error')).toBeNull();
+    // Nor fetched for by the home screen: one request, the screen's.
+    expect(servidor().requestsTo('gradosQOVA.php')).toHaveLength(1);
   });
 
   test('the back arrow, "Atrás", returns to the licence card; opening again fetches again', async () => {

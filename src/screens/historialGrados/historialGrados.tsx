@@ -5,6 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { UserData } from '../../models/globals';
 import type { Grado } from '../../models/grado';
+import { gradosGuardados, guardarGrados } from '../../services/cuentaGuardada';
 import { cargarHistorialGrados } from '../../services/gradosWS';
 import { BarraTitulo } from '../../ui/barraTitulo';
 import { BandaError, VistaError, TEXTO_SIN_ACTUALIZAR } from '../../ui/errores';
@@ -45,6 +46,19 @@ function historialesDe(userData: UserData): Map<string, Grado[]> {
     _historialesCargados.set(userData, historiales);
   }
   return historiales;
+}
+
+/** The grades saved with the account for the follower, if any; an unreadable copy is none. */
+function guardadosDe(
+  idSeguidor: number,
+  idDeportista: number,
+  disciplina: string,
+): Grado[] | undefined {
+  try {
+    return gradosGuardados(idSeguidor, idDeportista, disciplina);
+  } catch {
+    return undefined; // checked when the account was opened
+  }
 }
 
 function TarjetaGrado({ grado, primera }: { grado: Grado; primera: boolean }) {
@@ -152,16 +166,26 @@ function ListaGrados({ disciplina, grados }: { disciplina: string; grados: Grado
 }
 
 /**
- * The belts of one athlete in one discipline, fetched when the screen opens;
- * after a failure, only the error view's retry fetches again.
+ * The belts of one athlete in one discipline, fetched when the screen opens
+ * and saved with the account; a failed fetch shows the copy saved (or loaded
+ * in this run) under the orange band. After a failure with nothing to show,
+ * only the error view's retry fetches again.
  */
 export function HistorialGrados({ navigation, route }: ScreenProps<'HistorialGrados'>) {
   const [{ idDeportista, disciplina }] = useState(route.params);
   const userData = useUserDataInstance();
-  const [cargados] = useState(() => {
+  // The copies of this follower's history: none without a session.
+  const [copias] = useState(() => {
     if (!userData.haySesion) return undefined;
-    const clave = `${userData.usuarioGlobal.idSeguidor}/${idDeportista}/${disciplina}`;
-    return { historiales: historialesDe(userData), clave };
+    const { idSeguidor } = userData.usuarioGlobal;
+    const historiales = historialesDe(userData);
+    const clave = `${idSeguidor}/${idDeportista}/${disciplina}`;
+    return {
+      guardar: (texto: string) => guardarGrados(idSeguidor, idDeportista, disciplina, texto),
+      recordar: (grados: Grado[]) => historiales.set(clave, grados),
+      // The saved copy first: the home screen's refresh may have saved a newer one.
+      ultimos: () => guardadosDe(idSeguidor, idDeportista, disciplina) ?? historiales.get(clave),
+    };
   });
   const [historial, setHistorial] = useState<EstadoHistorial>({ estado: 'cargando' });
   const montado = useMontado();
@@ -170,13 +194,15 @@ export function HistorialGrados({ navigation, route }: ScreenProps<'HistorialGra
   const reintento = useReintento(async () => {
     let grados: Grado[] | undefined;
     try {
-      grados = await cargarHistorialGrados(idDeportista, disciplina);
+      grados = await cargarHistorialGrados(idDeportista, disciplina, {
+        alRecibir: copias?.guardar,
+      });
     } catch {
       grados = undefined; // the service never rejects; a failure all the same
     }
-    if (grados !== undefined) cargados?.historiales.set(cargados.clave, grados);
+    if (grados !== undefined) copias?.recordar(grados);
     if (!montado()) return;
-    const ultimos = grados ?? cargados?.historiales.get(cargados.clave);
+    const ultimos = grados ?? copias?.ultimos();
     setHistorial(
       ultimos === undefined
         ? { estado: 'fallido' }
