@@ -4,6 +4,7 @@ import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
 
 import { refrescarSiToca } from './homeRefresco';
+import { crearSincronizacion } from './homeSincronizacion';
 
 jest.mock('../../services/actualizarInfo', () => ({ actualizarInfo: jest.fn() }));
 const actualizarInfoMock = jest.mocked(actualizarInfo);
@@ -18,15 +19,22 @@ afterEach(() => jest.useRealTimers());
 
 const ultimaActualizacion = () => memoryPlatform().preferenceValues.get('ultimaActualizacion');
 
-/** The tick, with the home screen's parts as fakes that record what was asked of them. */
+/**
+ * The tick through the home screen's own sign-ins (watched), with the
+ * screen's parts as fakes that record what was asked of them.
+ */
 function refresco({ pendiente = false, montado = true } = {}) {
-  const partes = {
-    sincronizacion: { pendiente: () => pendiente, sincronizar: jest.fn(async () => undefined) },
+  const publicar = jest.fn(async () => undefined);
+  const irALogin = jest.fn();
+  const sincronizacion = crearSincronizacion({
+    guardadaEl: pendiente ? new Date(2026, 11, 18, 0, 0).getTime() : undefined,
     montado: () => montado,
-    publicar: jest.fn(async () => undefined),
-    irALogin: jest.fn(),
-  };
-  return { ...partes, tick: () => refrescarSiToca(partes) };
+    publicar,
+    irALogin,
+  });
+  jest.spyOn(sincronizacion, 'sincronizar');
+  jest.spyOn(sincronizacion, 'renovar');
+  return { sincronizacion, publicar, irALogin, tick: () => refrescarSiToca({ sincronizacion }) };
 }
 
 describe('refrescarSiToca', () => {
@@ -49,29 +57,37 @@ describe('refrescarSiToca', () => {
 
   test('saved data no sign-in has confirmed: only that sign-in, however old the data', async () => {
     memoryPlatform().preferenceValues.set('ultimaActualizacion', '2026-12-18 00:00:00.000');
+    const fresca = cuentaDePrueba();
+    actualizarInfoMock.mockResolvedValue(fresca);
     const { tick, sincronizacion, publicar } = refresco({ pendiente: true });
     await tick();
     expect(sincronizacion.sincronizar).toHaveBeenCalledTimes(1);
-    expect(actualizarInfoMock).not.toHaveBeenCalled();
-    expect(publicar).not.toHaveBeenCalled();
+    expect(sincronizacion.renovar).not.toHaveBeenCalled();
+    expect(actualizarInfoMock).toHaveBeenCalledTimes(1);
+    expect(publicar.mock.calls).toEqual([[fresca]]);
+    expect(sincronizacion.pendiente()).toBe(false);
   });
 
   test.each([
     ['refused credentials: the login screen', { montado: true }, true],
     ['a screen gone meanwhile: nothing', { montado: false }, false],
   ])('%s', async (_caso, estado, aLogin) => {
+    memoryPlatform().secureValues.set('password', 'qova2026');
     actualizarInfoMock.mockResolvedValue(undefined);
     const { tick, publicar, irALogin } = refresco(estado);
     await tick();
     expect(irALogin).toHaveBeenCalledTimes(aLogin ? 1 : 0);
     expect(publicar).not.toHaveBeenCalled();
     expect(ultimaActualizacion()).toBeUndefined();
+    // A timed sign-in leaves the stored credentials in place.
+    expect(memoryPlatform().secureValues.get('password')).toBe('qova2026');
   });
 
-  test('an unreachable service waits for the next tick; any other failure is not swallowed', async () => {
-    const { tick, publicar, irALogin } = refresco();
+  test('an unreachable service leaves the data awaiting a sign-in; any other failure is not swallowed', async () => {
+    const { tick, sincronizacion, publicar, irALogin } = refresco();
     actualizarInfoMock.mockRejectedValueOnce(new ServerException());
     await expect(tick()).resolves.toBeUndefined();
+    expect(sincronizacion.pendiente()).toBe(true);
     const roto = new TypeError('roto');
     actualizarInfoMock.mockRejectedValueOnce(roto);
     await expect(tick()).rejects.toBe(roto);

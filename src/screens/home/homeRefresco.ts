@@ -1,15 +1,7 @@
 import { getAcreditaciones } from '../../models/acreditacion';
-import {
-  formatearUltimaActualizacion,
-  guardarPreferencia,
-  leerPreferencia,
-  leerUltimaActualizacion,
-  type UserData,
-} from '../../models/globals';
+import { leerPreferencia, leerUltimaActualizacion, type UserData } from '../../models/globals';
 import type { Usuario } from '../../models/usuario';
 import { platform } from '../../platform';
-import { actualizarInfo } from '../../services/actualizarInfo';
-import { ServerException } from '../../services/autenticacion';
 import {
   guardarListas,
   type ListasRecibidas,
@@ -18,6 +10,7 @@ import {
 import { obtenerRanking } from '../../services/rankingWS';
 
 import type { Sincronizacion } from './homeSincronizacion';
+import { precargarSinConexion } from './precargaSinConexion';
 
 type Desenlace<T> = { ok: true; valor: T } | { ok: false };
 
@@ -34,7 +27,8 @@ const desenlace = <T>(promesa: Promise<T>): Promise<Desenlace<T>> =>
  * same time (both requests of one athlete under way before either is
  * awaited) and writes them, with their error flags, into the athlete records.
  * What arrives is saved with the account; a failed fetch keeps the list the
- * record or the saved account holds, so that nothing shown is lost.
+ * record or the saved account holds, so that nothing shown is lost. Then the
+ * bouts and grade histories for offline use are fetched behind it.
  */
 export async function cargarListasDeportistas(usuario: Usuario): Promise<void> {
   platform.log('pedir lista rankings');
@@ -67,6 +61,8 @@ export async function cargarListasDeportistas(usuario: Usuario): Promise<void> {
     }),
   );
   guardarListas(usuario.idSeguidor, recibidas);
+  // Not awaited: the lists are published without waiting for the offline copies.
+  void precargarSinConexion(usuario);
 }
 
 /** The saved lists of an athlete; a saved list that no longer reads counts as none. */
@@ -85,9 +81,11 @@ export const PERIODO_TIMER_MS = 3600 * 1000;
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
- * Fills the account's athlete records, then publishes the account with its
- * first athlete selected. Published after the next frame, so the pages
- * rebuild with filled records; nothing is published once the screen is gone.
+ * Fills the account's athlete records, then publishes the account with the
+ * athlete the user is looking at still selected (its fresh record), or the
+ * first when the account no longer has it: a refresh never undoes a choice.
+ * Published after the next frame, so the pages rebuild with filled records;
+ * nothing is published once the screen is gone.
  */
 export async function publicarListas(
   usuario: Usuario,
@@ -97,34 +95,27 @@ export async function publicarListas(
   if (!montado()) return;
   void nextFrame().then(() => {
     if (!montado()) return;
+    const anterior = userData.haySesion ? userData.deportistaSeleccionado.idDeportista : undefined;
     userData.setUsuarioGlobal(usuario);
-    const primero = usuario.getDeportistas()[0];
-    if (primero !== undefined) userData.setDeportistaSeleccionado(primero);
+    const deportistas = usuario.getDeportistas();
+    const elegido = deportistas.find((d) => d.idDeportista === anterior) ?? deportistas[0];
+    if (elegido !== undefined) userData.setDeportistaSeleccionado(elegido);
   });
 }
 
 export interface Refresco {
-  sincronizacion: Pick<Sincronizacion, 'pendiente' | 'sincronizar'>;
-  /** Whether the home screen is still shown. */
-  montado: () => boolean;
-  /** Fetches the lists of a fresh account and shows it. */
-  publicar: (usuario: Usuario) => Promise<void>;
-  /** Leaves the account for the login screen. */
-  irALogin: () => void;
+  /** The home screen's sign-ins, which publish what they get and leave when refused. */
+  sincronizacion: Pick<Sincronizacion, 'pendiente' | 'sincronizar' | 'renovar'>;
 }
 
 /**
  * The home screen's hourly tick: signs in again behind data older than
- * `VIGENCIA_DATOS_MS` and publishes the fresh account. An unreachable
- * service waits for the next tick; refused credentials go to the login screen.
+ * `VIGENCIA_DATOS_MS`, through the screen's sign-ins (which show the band
+ * and retry when the service does not answer).
  */
-export async function refrescarSiToca({
-  sincronizacion,
-  montado,
-  publicar,
-  irALogin,
-}: Refresco): Promise<void> {
-  // Data that no sign-in has confirmed yet is confirmed first, whatever its age.
+export async function refrescarSiToca({ sincronizacion }: Refresco): Promise<void> {
+  // Data awaiting a sign-in (saved, or behind a timed one that failed) is
+  // signed in for first, whatever its age.
   if (sincronizacion.pendiente()) {
     await sincronizacion.sincronizar();
     return;
@@ -135,18 +126,5 @@ export async function refrescarSiToca({
   const edad = ultima === undefined ? undefined : ahora.getTime() - ultima.getTime();
   // A last refresh in the future (the clock was set back) is as stale as none.
   if (edad !== undefined && edad >= 0 && edad < VIGENCIA_DATOS_MS) return;
-  let usuario: Usuario | undefined;
-  try {
-    usuario = await actualizarInfo();
-  } catch (error) {
-    if (error instanceof ServerException) return; // the next tick tries again
-    throw error;
-  }
-  if (!montado()) return;
-  if (usuario === undefined) {
-    irALogin();
-    return;
-  }
-  await publicar(usuario);
-  await guardarPreferencia('ultimaActualizacion', formatearUltimaActualizacion(ahora));
+  await sincronizacion.renovar(ultima);
 }

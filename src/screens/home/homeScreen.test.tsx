@@ -66,6 +66,9 @@ describe('HomeScreen bar and drawer', () => {
     fireEvent.press(screen.getByText('Mario'));
     expect(userData.deportistaSeleccionado.nombre).toBe('Mario');
     expect(within(screen.getByTestId('selector_deportista')).getByText('Mario')).toBeTruthy();
+    // Remembered for the next start, with the follower it belongs to.
+    await pasa(0);
+    expect(memoryPlatform().preferenceValues.get('deportistaSeleccionado')).toBe('57:2');
   });
 
   test('the drawer shows the nickname and the version; the buttons have labels', () => {
@@ -92,7 +95,8 @@ describe('HomeScreen bar and drawer', () => {
     });
   });
 
-  test('sign-out asks first; confirmed, it removes the nickname and the password and shows the login screen', async () => {
+  test('sign-out asks first; confirmed, it removes the nickname, the password and the athlete chosen, and shows the login screen', async () => {
+    memoryPlatform().preferenceValues.set('deportistaSeleccionado', '57:2');
     const { userData } = signedIn();
     fireEvent.press(screen.getByLabelText('Cerrar sesión'));
     const dialogo = within(screen.getByTestId('dialogo_cerrar_sesion'));
@@ -110,6 +114,8 @@ describe('HomeScreen bar and drawer', () => {
     expect(await screen.findByTestId('login_screen')).toBeTruthy();
     expect(memoryPlatform().preferenceValues.has('nickname')).toBe(false);
     expect(memoryPlatform().secureValues.has('password')).toBe(false);
+    expect(memoryPlatform().preferenceValues.has('deportistaSeleccionado')).toBe(false);
+    expect(memoryPlatform().calls).toContain('serviceWorker.forgetImages');
     expect(memoryPlatform().logLines).toContain('CERRAR SESION');
     // Nothing of the account is left to draw, whatever screen comes back.
     expect(userData.haySesion).toBe(false);
@@ -168,7 +174,7 @@ describe('HomeScreen bar and drawer', () => {
 });
 
 describe('pedirListaRankings', () => {
-  test('fills every athlete in parallel; one failure leaves the other filled; then selects the first', async () => {
+  test('fills every athlete in parallel; one failure leaves the other filled; the athlete chosen stays selected', async () => {
     const cuenta = cuentaDePrueba();
     const [lucia, mario] = cuenta.getDeportistas();
     rankingMock.mockImplementation((id) =>
@@ -187,7 +193,24 @@ describe('pedirListaRankings', () => {
       errorAcreditaciones: false,
     });
     expect(mario).toMatchObject({ listaRankings: [], errorRankings: true, acreditaciones: [] });
-    expect(userData.deportistaSeleccionado).toBe(lucia);
+    expect(userData.deportistaSeleccionado).toBe(mario);
+  });
+
+  test.each([
+    ['still has the athlete chosen: its fresh record stays selected', [1, 2], 2],
+    ['no longer has it: the first is selected', [1, 3], 1],
+  ])('a refreshed account that %s', async (_, ids, esperado) => {
+    memoryPlatform().preferenceValues.set('ultimaActualizacion', '2026-12-18 20:00:00.000');
+    const nueva = cuentaDePrueba(ids.map((idDeportista) => ({ idDeportista, nombre: 'N' })));
+    actualizarInfoMock.mockResolvedValue(nueva);
+    const { userData } = signedIn();
+    fireEvent.press(screen.getByTestId('selector_deportista'));
+    fireEvent.press(screen.getByText('Mario'));
+    await pasa(HORA + 100);
+    expect(userData.usuarioGlobal).toBe(nueva);
+    expect(userData.deportistaSeleccionado).toBe(
+      nueva.getDeportistas().find((d) => d.idDeportista === esperado),
+    );
   });
 });
 
@@ -224,7 +247,7 @@ describe('the hourly timer', () => {
     expect(actualizarInfoMock).toHaveBeenCalledTimes(1);
   });
 
-  test('an unreachable server is silent; refused credentials go to the login screen', async () => {
+  test('an unreachable server keeps the data under the band; refused credentials go to the login screen', async () => {
     memoryPlatform().preferenceValues.set('ultimaActualizacion', '2026-12-18 20:00:00.000');
     actualizarInfoMock
       .mockRejectedValueOnce(new ServerException())
@@ -232,6 +255,11 @@ describe('the hourly timer', () => {
     signedIn();
     await pasa(HORA + 100);
     expect(screen.getByTestId('home_screen')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('banda_sin_conexion')).getByText(
+        'Sin conexión · datos del 18/12/2026 20:00',
+      ),
+    ).toBeTruthy();
     expect(memoryPlatform().preferenceValues.get('ultimaActualizacion')).toBe(
       '2026-12-18 20:00:00.000',
     );
@@ -269,9 +297,10 @@ describe('change-password dialog', () => {
     expect(screen.queryByText('Cambio de contraseña')).toBeNull();
   });
 
-  test('a confirmed change signs out, forgets the saved account and shows the login screen', async () => {
+  test('a confirmed change signs out, forgets the saved account and the athlete chosen, and shows the login screen', async () => {
     cambiarPasswordMock.mockResolvedValue(true);
     memoryPlatform().saved.text = '{"version":1}';
+    memoryPlatform().preferenceValues.set('deportistaSeleccionado', '57:2');
     signedIn();
     await abrirYConfirmar('qova2026', 'Nueva123');
     expect(cambiarPasswordMock).toHaveBeenCalledWith(57, 'Nueva123');
@@ -280,5 +309,6 @@ describe('change-password dialog', () => {
     expect(memoryPlatform().preferenceValues.has('nickname')).toBe(false);
     expect(memoryPlatform().secureValues.has('password')).toBe(false);
     expect(memoryPlatform().saved.text).toBeNull();
+    expect(memoryPlatform().preferenceValues.has('deportistaSeleccionado')).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Deportista } from '../../models/deportista';
 import type { Usuario } from '../../models/usuario';
 import { platform } from '../../platform';
+import { recordarDeportista } from '../../services/deportistaRecordado';
 import { BarraInferior, type Destino } from '../../ui/barraInferior';
 import { CajonLateral } from '../../ui/cajonLateral';
 import { BandaError } from '../../ui/errores';
@@ -99,10 +100,7 @@ function HomeConSesion({ route }: Partial<ScreenProps<'HomeScreen'>>) {
     if (!abiertaDeGuardada) void pedirListaRankings(usuarioActual);
   }, [abiertaDeGuardada, pedirListaRankings, usuarioActual]);
 
-  useIntervalo(
-    () => void refrescarSiToca({ sincronizacion, montado, publicar: pedirListaRankings, irALogin }),
-    PERIODO_TIMER_MS,
-  );
+  useIntervalo(() => void refrescarSiToca({ sincronizacion }), PERIODO_TIMER_MS);
 
   const salir = async () => {
     setConfirmandoSalida(false);
@@ -125,6 +123,8 @@ function HomeConSesion({ route }: Partial<ScreenProps<'HomeScreen'>>) {
               onElegir={(elegido) => {
                 setDep(elegido);
                 userData.setDeportistaSeleccionado(elegido);
+                // The next start of this account opens on the same athlete.
+                void recordarDeportista(userData.usuarioGlobal.idSeguidor, elegido.idDeportista);
               }}
             />
           )}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -7,14 +7,25 @@ import {
   leerPreferencia,
 } from '../../models/globals';
 import type { UserData } from '../../models/globals';
+import type { Usuario } from '../../models/usuario';
 import { login, ServerException } from '../../services/autenticacion';
 import { CredencialesStorage } from '../../services/credencialesStorage';
 import { abrirCuentaGuardada, type CuentaGuardada } from '../../services/cuentaGuardada';
-import { mostrarSolo, type RootStackParamList, useAppNavigation } from '../../ui/navigation';
+import { deportistaInicial } from '../../services/deportistaRecordado';
+import {
+  type EnlacePantalla,
+  mostrarSolo,
+  mostrarSoloConEncima,
+  type RootStackParamList,
+  type ScreenProps,
+  useAppNavigation,
+} from '../../ui/navigation';
 import { WHITE } from '../../ui/theme';
 import { useUserDataInstance } from '../../ui/userData';
 import { reportError } from '../../utils/errorReporting';
 import { stackOf } from '../../utils/errors';
+
+import { marcarArranque } from './momentoArranque';
 
 const logoQOVA = require('../../../assets/logoQOVA.png');
 const logosSplash = require('../../../assets/logos_splash.png');
@@ -75,6 +86,7 @@ export async function checkLoginStatus(
   sigueVisible: () => boolean,
   anticipar: (destino: 'Privacidad' | 'Login') => void = () => {},
 ): Promise<Destino> {
+  marcarArranque();
   // The second of the logos runs from the start; the stores are read meanwhile.
   const espera = esperar(ESPERA_MINIMA_MS);
   const privacidad = await leerPrivacidad();
@@ -95,10 +107,11 @@ export async function checkLoginStatus(
   const { nickname, password, guardada } = credenciales;
   if (nickname === '' || password === '') return 'Login';
 
-  const primeroGuardado = guardada?.usuario.getDeportistas()[0];
-  if (guardada !== undefined && primeroGuardado !== undefined) {
+  const elegidoGuardado =
+    guardada === undefined ? undefined : await deportistaInicial(guardada.usuario);
+  if (guardada !== undefined && elegidoGuardado !== undefined) {
     if (!sigueVisible()) return 'Login';
-    userData.setDeportistaSeleccionado(primeroGuardado);
+    userData.setDeportistaSeleccionado(elegidoGuardado);
     userData.setUsuarioGlobal(guardada.usuario);
     return { name: 'HomeScreen', params: { guardadaEl: guardada.guardada.getTime() } };
   }
@@ -110,20 +123,39 @@ export async function checkLoginStatus(
     if (error instanceof ServerException) return 'Login';
     throw error;
   }
-  const primero = usuario?.getDeportistas()[0];
-  if (usuario === undefined || primero === undefined || !sigueVisible()) return 'Login';
+  const elegido = usuario === undefined ? undefined : await deportistaInicial(usuario);
+  if (usuario === undefined || elegido === undefined || !sigueVisible()) return 'Login';
 
-  userData.setDeportistaSeleccionado(primero);
+  userData.setDeportistaSeleccionado(elegido);
   userData.setUsuarioGlobal(usuario);
   void guardarPreferencia('ultimaActualizacion', formatearUltimaActualizacion(new Date()));
   return { name: 'HomeScreen' };
 }
 
-/** The start screen: the logos, nothing to touch, no text. */
-export function LoadingScreen() {
+/**
+ * The pushed screen an address named, when its athlete is one of the
+ * signed-in account's; undefined otherwise, so that an address never shows
+ * anything of another account.
+ */
+export function enlaceDeLaCuenta(
+  enlace: EnlacePantalla | undefined,
+  usuario: Usuario,
+): EnlacePantalla | undefined {
+  if (enlace === undefined) return undefined;
+  const { idDeportista } = enlace.params;
+  return usuario.getDeportistas().some((d) => d.idDeportista === idDeportista) ? enlace : undefined;
+}
+
+/**
+ * The start screen: the logos, nothing to touch, no text. Opened by an
+ * address that names a pushed screen, it shows that screen over the home
+ * screen once the start lands there; anywhere else the address is dropped.
+ */
+export function LoadingScreen({ route }: Partial<ScreenProps<'LoadingScreen'>>) {
   const { width, height } = useWindowDimensions();
   const navigation = useAppNavigation();
   const userData = useUserDataInstance();
+  const [enlace] = useState(route?.params?.enlace);
 
   useEffect(() => {
     let visible = true;
@@ -132,13 +164,18 @@ export function LoadingScreen() {
     };
     void checkLoginStatus(userData, () => visible, anticipar).then((destino) => {
       if (!visible) return;
-      if (typeof destino === 'string') mostrarSolo(navigation, destino);
-      else mostrarSolo(navigation, destino.name, destino.params);
+      if (typeof destino === 'string') {
+        mostrarSolo(navigation, destino);
+        return;
+      }
+      const encima = enlaceDeLaCuenta(enlace, userData.usuarioGlobal);
+      if (encima === undefined) mostrarSolo(navigation, destino.name, destino.params);
+      else mostrarSoloConEncima(navigation, destino.name, destino.params, encima);
     });
     return () => {
       visible = false;
     };
-  }, [navigation, userData]);
+  }, [enlace, navigation, userData]);
 
   return (
     <View style={styles.page} testID="loading_screen">
