@@ -1,6 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { memoryPlatform } from '../testing/platform';
 import { RefreshCooldownRegistry } from '../utils/refreshCooldown';
 
 import { theme } from './theme';
@@ -129,5 +130,96 @@ describe('useRecarga', () => {
     unmount();
     await respuesta.resolver('tarde');
     expect(aplicar).not.toHaveBeenCalled();
+  });
+});
+
+describe('useRecarga with a period', () => {
+  const PERIODO = 30_000;
+  function conPeriodo(opciones: Partial<OpcionesRecarga<string>> = {}) {
+    const pedir = jest.fn(() => Promise.resolve('lista'));
+    return { ...montar({ periodoMs: PERIODO, pedir, ...opciones }), pedir };
+  }
+
+  test('reloads a period after the last load started, not before; a pull in between moves it on', async () => {
+    const { pedir, result } = conPeriodo();
+    await pasa();
+    expect(pedir).toHaveBeenCalledTimes(1);
+    await pasa(PERIODO - 1);
+    expect(pedir).toHaveBeenCalledTimes(1);
+    await pasa(1);
+    expect(pedir).toHaveBeenCalledTimes(2);
+
+    await pasa(20_000);
+    await tirar(result.current);
+    expect(pedir).toHaveBeenCalledTimes(3);
+    // Due 30 s after the pull, not 10 s after it.
+    await pasa(10_000);
+    expect(pedir).toHaveBeenCalledTimes(3);
+    await pasa(20_000);
+    expect(pedir).toHaveBeenCalledTimes(4);
+  });
+
+  test('goes through the cooldown: held back when another load of the key started 5 s before', async () => {
+    const { pedir, cooldowns } = conPeriodo();
+    await pasa(25_000);
+    // The same championship opened on another screen.
+    expect(cooldowns.of('57/9101').intentar()).toBe(true);
+    await pasa(5_000);
+    expect(pedir).toHaveBeenCalledTimes(1);
+    await pasa(PERIODO);
+    expect(pedir).toHaveBeenCalledTimes(2);
+  });
+
+  test('never two at once: ticks while a load runs are skipped', async () => {
+    const lenta = diferido<string>();
+    const pedir = jest.fn(() => lenta.promesa);
+    const { result } = conPeriodo({ pedir });
+    await pasa(2 * PERIODO);
+    expect(pedir).toHaveBeenCalledTimes(1);
+    expect(result.current.cargando).toBe(true);
+
+    pedir.mockImplementation(() => Promise.resolve('nueva'));
+    await lenta.resolver('tarde');
+    await pasa(PERIODO);
+    expect(pedir).toHaveBeenCalledTimes(2);
+  });
+
+  test('stops while the app is in the background; back after a period, it reloads at once', async () => {
+    const { pedir } = conPeriodo();
+    await pasa(10_000);
+    act(() => memoryPlatform().device.setForeground(false));
+    await pasa(5 * PERIODO);
+    expect(pedir).toHaveBeenCalledTimes(1);
+
+    act(() => memoryPlatform().device.setForeground(true));
+    await pasa();
+    expect(pedir).toHaveBeenCalledTimes(2);
+    await pasa(PERIODO);
+    expect(pedir).toHaveBeenCalledTimes(3);
+  });
+
+  test('back within the period, it waits for the rest of it', async () => {
+    const { pedir } = conPeriodo();
+    await pasa(10_000);
+    act(() => memoryPlatform().device.setForeground(false));
+    await pasa(5_000);
+    act(() => memoryPlatform().device.setForeground(true));
+    await pasa(14_999);
+    expect(pedir).toHaveBeenCalledTimes(1);
+    await pasa(1);
+    expect(pedir).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['the screen has gone', { periodoMs: PERIODO }, true],
+    ['no period was asked for', {}, false],
+  ])('no timer when %s', async (_caso, periodo, desmontar) => {
+    const pedir = jest.fn(() => Promise.resolve('lista'));
+    const { unmount } = montar({ pedir, ...periodo });
+    await pasa();
+    if (desmontar) unmount();
+    await pasa(10 * PERIODO);
+    expect(pedir).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,6 +1,14 @@
-import { type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
+import { platform } from '../platform';
 import type { RefreshCooldownRegistry } from '../utils/refreshCooldown';
 
 import { BandaError, TEXTO_SIN_ACTUALIZAR } from './errores';
@@ -16,6 +24,12 @@ export interface OpcionesRecarga<T> {
   pedir: () => Promise<T>;
   /** Shows what a successful fetch gave; called only while the screen is shown. */
   aplicar: (valor: T) => void;
+  /**
+   * When given, the screen also reloads by itself while it is shown and the
+   * app is in the foreground: a period after the last load started, through
+   * the same cooldown, and never while one is under way. Read as it opens.
+   */
+  periodoMs?: number;
 }
 
 export interface Recarga {
@@ -48,18 +62,30 @@ export function useRecarga<T>(opciones: OpcionesRecarga<T>): Recarga {
     ultimas.current = opciones;
   });
 
+  // When the last accepted load started, and how many are under way.
+  const ultimoInicio = useRef<number | undefined>(undefined);
+  const enCurso = useRef(0);
+
   const recargar = useCallback(async () => {
     const { activa, pedir, aplicar } = ultimas.current;
     if (!activa || !cooldown.intentar()) return;
+    ultimoInicio.current = Date.now();
+    enCurso.current += 1;
     setCargando(true);
+    let respuesta: { valor: T } | undefined;
     try {
-      const valor = await pedir();
-      if (!montado()) return;
-      aplicar(valor);
-      setError(false);
+      respuesta = { valor: await pedir() };
     } catch {
-      if (!montado()) return;
+      respuesta = undefined;
+    } finally {
+      enCurso.current -= 1;
+    }
+    if (!montado()) return;
+    if (respuesta === undefined) {
       setError(true);
+    } else {
+      aplicar(respuesta.valor);
+      setError(false);
     }
     setCargando(false);
   }, [cooldown, montado]);
@@ -70,6 +96,12 @@ export function useRecarga<T>(opciones: OpcionesRecarga<T>): Recarga {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the progress belongs in the first frame
     void recargar();
   }, [recargar]);
+
+  const [periodoMs] = useState(opciones.periodoMs);
+  useEffect(() => {
+    if (periodoMs === undefined) return undefined;
+    return recargaPeriodica({ periodoMs, recargar, ultimoInicio, enCurso });
+  }, [periodoMs, recargar]);
 
   const tirar = async () => {
     setTirando(true);
@@ -82,5 +114,43 @@ export function useRecarga<T>(opciones: OpcionesRecarga<T>): Recarga {
     banda: error ? <BandaError texto={TEXTO_SIN_ACTUALIZAR} /> : null,
     recargar,
     refreshControl: <RefreshControl refreshing={tirando} onRefresh={() => void tirar()} />,
+  };
+}
+
+interface Periodica {
+  periodoMs: number;
+  recargar: () => Promise<void>;
+  ultimoInicio: { current: number | undefined };
+  enCurso: { current: number };
+}
+
+/**
+ * The timer of a periodic reload, running while the app is in the
+ * foreground (it is as the screen opens). Back in the foreground after a
+ * period or more, it reloads at once. Stopped by the function it returns.
+ */
+function recargaPeriodica({ periodoMs, recargar, ultimoInicio, enCurso }: Periodica): () => void {
+  ultimoInicio.current ??= Date.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const tic = () => {
+    const transcurrido = Date.now() - (ultimoInicio.current ?? 0);
+    // A pull in between moves the next one on; a clock set back does not hold it.
+    if (transcurrido >= 0 && transcurrido < periodoMs) {
+      timer = setTimeout(tic, periodoMs - transcurrido);
+      return;
+    }
+    if (enCurso.current === 0) void recargar();
+    // Started, held back by the cooldown or skipped: the next a period from now.
+    timer = setTimeout(tic, periodoMs);
+  };
+  const parar = () => clearTimeout(timer);
+  tic();
+  const dejarDeEscuchar = platform.appLifecycle.onChange((enPrimerPlano) => {
+    parar();
+    if (enPrimerPlano) tic();
+  });
+  return () => {
+    dejarDeEscuchar();
+    parar();
   };
 }

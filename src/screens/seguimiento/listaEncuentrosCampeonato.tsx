@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import { FlatList, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
@@ -65,17 +65,50 @@ function _nombreCompetidor(nombre: string, club: string, lado: Lado, color?: str
   );
 }
 
-function _tarjetaEncuentro(encuentro: Encuentro, clubCoach: string) {
+const esquina = (nombre: string, club: string) =>
+  nombre.trim() === '' ? 'Pendiente' : [nombre.trim(), club.trim()].filter(Boolean).join(', ');
+
+/** What a screen reader says for a card: one stop per bout, the mark first. */
+export function etiquetaEncuentro(encuentro: Encuentro, siguiente: boolean): string {
+  return [
+    siguiente ? 'Siguiente' : undefined,
+    encuentro.tatami === '' ? undefined : `Tatami ${encuentro.tatami}`,
+    encuentro.getHora(),
+    `AKA: ${esquina(encuentro.competidorAKA, encuentro.nombreClubAKA)}`,
+    `AO: ${esquina(encuentro.competidorAO, encuentro.nombreClubAO)}`,
+    lineaCompeticion(encuentro),
+  ]
+    .filter((parte) => parte !== undefined && parte !== '')
+    .join('. ');
+}
+
+function _tarjetaEncuentro(encuentro: Encuentro, clubCoach: string, siguiente: boolean) {
   const linea = lineaCompeticion(encuentro);
   const aka = _esClubCoach(encuentro.nombreClubAKA, clubCoach) ? ROJO_AKA : undefined;
   const ao = _esClubCoach(encuentro.nombreClubAO, clubCoach) ? AZUL_AO : undefined;
   return (
-    <Card mode="elevated" style={styles.tarjeta} testID="encuentro">
-      <View style={styles.contenido}>
+    <Card
+      mode="elevated"
+      style={[styles.tarjeta, siguiente && styles.tarjetaSiguiente]}
+      testID="encuentro"
+    >
+      {/* Paper's card takes `accessible` only when it can be pressed. */}
+      <View
+        style={styles.contenido}
+        accessible
+        accessibilityLabel={etiquetaEncuentro(encuentro, siguiente)}
+      >
         <View style={styles.fila}>
-          <Text style={styles.destacado}>
-            {encuentro.tatami === '' ? '' : `Tatami ${encuentro.tatami}`}
-          </Text>
+          <View style={styles.inicioFila}>
+            <Text style={styles.destacado}>
+              {encuentro.tatami === '' ? '' : `Tatami ${encuentro.tatami}`}
+            </Text>
+            {siguiente && (
+              <View style={styles.marca} testID="encuentro_siguiente">
+                <Text style={styles.textoMarca}>Siguiente</Text>
+              </View>
+            )}
+          </View>
           <View style={styles.hora}>
             <Icono name="schedule" size={16} color={INDIGO_900} />
             <Text style={styles.destacado}>{encuentro.getHora()}</Text>
@@ -101,17 +134,51 @@ function _tarjetaEncuentro(encuentro: Encuentro, clubCoach: string) {
   );
 }
 
+/**
+ * Brings the bout at `indice` to the top once, when the bouts first show; a
+ * refresh leaves the scroll where the user has it.
+ */
+function useDesplazarUnaVez(indice: number | undefined) {
+  const lista = useRef<FlatList<Encuentro>>(null);
+  const hecho = useRef(false);
+  const reintento = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(reintento.current), []);
+
+  const alMedir = () => {
+    if (hecho.current) return;
+    hecho.current = true;
+    if (indice !== undefined && indice > 0) {
+      lista.current?.scrollToIndex({ index: indice, animated: false, viewPosition: 0 });
+    }
+  };
+  // Cards not measured yet: near it by their average height, then once more.
+  const reintentado = useRef(false);
+  const alFallar = ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+    lista.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+    if (reintentado.current) return;
+    reintentado.current = true;
+    reintento.current = setTimeout(() => {
+      lista.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
+    }, 100);
+  };
+  return { lista, alMedir, alFallar };
+}
+
 /** The bouts of a championship, the coach's club highlighted in its corner's colour. */
 export function ListaEncuentrosCampeonato({
   encuentros,
   clubCoach,
   refreshControl,
+  indiceSiguiente,
 }: {
   encuentros: readonly Encuentro[];
   clubCoach: string;
   /** Pull-to-refresh, kept on the empty view as well. */
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** The bout marked "Siguiente", scrolled to when the bouts first show. */
+  indiceSiguiente?: number;
 }) {
+  const { lista, alMedir, alFallar } = useDesplazarUnaVez(indiceSiguiente);
   if (encuentros.length === 0) {
     return (
       <ScrollView contentContainerStyle={styles.vacio} refreshControl={refreshControl}>
@@ -122,9 +189,16 @@ export function ListaEncuentrosCampeonato({
   }
   return (
     <FlatList
+      ref={lista}
       data={encuentros}
       keyExtractor={(_, indice) => String(indice)}
-      renderItem={({ item }) => _tarjetaEncuentro(item, clubCoach)}
+      renderItem={({ item, index }) =>
+        _tarjetaEncuentro(item, clubCoach, index === indiceSiguiente)
+      }
+      // The marked bout among the first drawn, so that it can be measured and reached.
+      initialNumToRender={Math.max(10, (indiceSiguiente ?? 0) + 2)}
+      onContentSizeChange={alMedir}
+      onScrollToIndexFailed={alFallar}
       ItemSeparatorComponent={Separador}
       contentContainerStyle={styles.lista}
       alwaysBounceVertical
@@ -143,6 +217,15 @@ const styles = StyleSheet.create({
   lista: { padding: 12 },
   separador: { height: 8 },
   tarjeta: { backgroundColor: WHITE },
+  tarjetaSiguiente: { borderWidth: 2, borderColor: INDIGO_900 },
+  inicioFila: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  marca: {
+    backgroundColor: INDIGO_900,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  textoMarca: { color: WHITE, fontSize: 12, fontWeight: '700' },
   contenido: { padding: 12, gap: 10 },
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   hora: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import { Divider, PaperProvider } from 'react-native-paper';
 
 import { Acreditacion, getAcreditaciones } from '../../models/acreditacion';
@@ -12,11 +12,14 @@ import {
   obtenerSeguimientoCacheado,
 } from '../../services/seguimientoCampeonatoWS';
 import { cuentaDePrueba } from '../../testing/cuentas';
+import { memoryPlatform } from '../../testing/platform';
+import { MensajeHost } from '../../ui/mensajes';
 import type { ScreenProps } from '../../ui/navigation';
 import { theme } from '../../ui/theme';
 import { UserDataProvider } from '../../ui/userData';
 import type { JsonObject } from '../../utils/json';
 import { Acreditaciones } from '../acreditacion/acreditacion';
+import { olvidarCuenta } from '../home/olvidarCuenta';
 
 import {
   _esClubCoach,
@@ -25,6 +28,7 @@ import {
   ROJO_AKA,
 } from './listaEncuentrosCampeonato';
 import { SeguimientoCampeonato } from './seguimientoCampeonato';
+import { _encuentroSiguiente } from './siguienteEncuentro';
 
 jest.mock('../../services/seguimientoCampeonatoWS', () => ({
   getSeguimientoCampeonato: jest.fn(),
@@ -298,5 +302,275 @@ describe('ListaEncuentrosCampeonato', () => {
     expect(tercera!.UNSAFE_queryAllByType(Divider)).toHaveLength(1);
     expect(tercera!.getByText('Repesca')).toBeTruthy();
     expect(cuarta!.getByText('Kata Infantil · Final')).toBeTruthy();
+  });
+});
+
+/** "YYYY-MM-DD HH:MM:00" of the local time `minutos` from now. */
+function dentroDe(minutos: number): string {
+  const d = new Date(Date.now() + minutos * 60_000);
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())} ${dos(d.getHours())}:${dos(d.getMinutes())}:00`;
+}
+
+const horaLocal = (ms = Date.now()) => {
+  const d = new Date(ms);
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+};
+
+describe('SeguimientoCampeonato live', () => {
+  test('refreshes by itself every 30 s; "Actualizado a las" tells the last success, kept on failure', async () => {
+    const inicio = Date.now();
+    seguimientoMock.mockResolvedValueOnce([encuentro()]);
+    abrir();
+    expect(screen.queryByTestId('seguimiento_actualizado')).toBeNull();
+    await pasa();
+    expect(screen.getByTestId('seguimiento_actualizado')).toHaveTextContent(
+      `Actualizado a las ${horaLocal(inicio)}`,
+    );
+
+    seguimientoMock.mockRejectedValueOnce(new WsRequestException());
+    await pasa(29_999);
+    expect(seguimientoMock).toHaveBeenCalledTimes(1);
+    await pasa(1);
+    expect(seguimientoMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(TEXTO_BANDA)).toBeTruthy();
+    expect(screen.getAllByTestId('encuentro')).toHaveLength(1);
+    expect(screen.getByTestId('seguimiento_actualizado')).toHaveTextContent(
+      `Actualizado a las ${horaLocal(inicio)}`,
+    );
+
+    seguimientoMock.mockResolvedValueOnce([encuentro(), encuentro({ tatami: '2' })]);
+    await pasa(30_000);
+    expect(screen.queryByText(TEXTO_BANDA)).toBeNull();
+    expect(screen.getAllByTestId('encuentro')).toHaveLength(2);
+    expect(screen.getByTestId('seguimiento_actualizado')).toHaveTextContent(
+      `Actualizado a las ${horaLocal(inicio + 60_000)}`,
+    );
+  });
+
+  test('no refresh in the background nor after leaving; back in front after 30 s, at once', async () => {
+    seguimientoMock.mockResolvedValue([encuentro()]);
+    const vista = abrir();
+    await pasa();
+    act(() => memoryPlatform().device.setForeground(false));
+    await pasa(90_000);
+    expect(seguimientoMock).toHaveBeenCalledTimes(1);
+    act(() => memoryPlatform().device.setForeground(true));
+    await pasa();
+    expect(seguimientoMock).toHaveBeenCalledTimes(2);
+
+    vista.unmount();
+    await pasa(90_000);
+    expect(seguimientoMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('reopened on the list of this run: its time; on a list fetched elsewhere since: none', async () => {
+    const inicio = Date.now();
+    const lista = [encuentro()];
+    seguimientoMock.mockResolvedValueOnce(lista);
+    abrir();
+    await pasa();
+    screen.unmount();
+
+    // Within the cooldown: no fetch, the list of the first opening and its time.
+    await pasa(5_000);
+    cacheMock.mockReturnValue(lista);
+    abrir();
+    expect(seguimientoMock).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('seguimiento_actualizado')).toHaveTextContent(
+      `Actualizado a las ${horaLocal(inicio)}`,
+    );
+    screen.unmount();
+
+    cacheMock.mockReturnValue([encuentro()]); // the home screen's fetch replaced it
+    abrir();
+    expect(screen.getAllByTestId('encuentro')).toHaveLength(1);
+    expect(screen.queryByTestId('seguimiento_actualizado')).toBeNull();
+  });
+});
+
+describe('"Siguiente"', () => {
+  const club = (minutos: number | '', esquina: 'AKA' | 'AO' = 'AKA', clubNombre = SHIRO) =>
+    encuentro({
+      inicioPrevisto: minutos === '' ? '' : dentroDe(minutos),
+      nombreClubAKA: esquina === 'AKA' ? clubNombre : 'Dojo Kaze',
+      nombreClubAO: esquina === 'AO' ? clubNombre : 'Gimnasio Tora',
+    });
+
+  test.each([
+    [
+      'the first of the club still to come, past ones skipped',
+      () => [club(-5), club(20), club(40)],
+      1,
+    ],
+    ['undated bouts never', () => [club(''), club(30, 'AO')], 1],
+    ['starting right now counts', () => [club(0)], 0],
+    [
+      'another club only: none',
+      () => [club(10, 'AKA', 'Dojo Kaze'), club(20, 'AO', 'Tora')],
+      undefined,
+    ],
+    ['none still to come: none', () => [club(-30), club(-1), club('')], undefined],
+  ])('%s', (_caso, lista, esperado) => {
+    expect(_encuentroSiguiente(lista(), SHIRO, Date.now())).toBe(esperado);
+  });
+
+  test('marked on its card, said first by screen readers, and scrolled to once', async () => {
+    const desplazar = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockReturnValue();
+    const lista = [club(-10), club(5, 'AKA', 'Otro'), club(25, 'AO'), club(50)];
+    seguimientoMock.mockResolvedValueOnce(lista);
+    abrir();
+    await pasa();
+    const tarjetas = screen.getAllByTestId('encuentro').map((tarjeta) => within(tarjeta));
+    expect(screen.getAllByTestId('encuentro_siguiente')).toHaveLength(1);
+    expect(tarjetas[2]!.getByTestId('encuentro_siguiente')).toHaveTextContent('Siguiente');
+    // One stop per card for screen readers, the mark first.
+    expect(
+      tarjetas[2]!.getByLabelText(
+        /^Siguiente\. Tatami 1\. \d\d:\d\d\. AKA: Lucía García, Dojo Kaze\. AO: Irene Castaño, Club Karate Shiro\. Kumite -55 kg · Final$/,
+      ),
+    ).toBeTruthy();
+    expect(tarjetas[3]!.getByLabelText(/^Tatami 1\. /)).toBeTruthy();
+
+    const listaVista = screen.getByTestId('lista_encuentros');
+    fireEvent(listaVista, 'contentSizeChange', 360, 2000);
+    expect(desplazar.mock.calls).toEqual([[{ index: 2, animated: false, viewPosition: 0 }]]);
+
+    // A refresh half an hour later: the mark moves on, the scroll stays where the user has it.
+    seguimientoMock.mockResolvedValueOnce(lista);
+    await pasa(30 * 60_000);
+    fireEvent(listaVista, 'contentSizeChange', 360, 2100);
+    expect(
+      within(screen.getAllByTestId('encuentro')[3]!).getByTestId('encuentro_siguiente'),
+    ).toBeTruthy();
+    expect(desplazar).toHaveBeenCalledTimes(1);
+    desplazar.mockRestore();
+  });
+});
+
+describe('reminders', () => {
+  const interruptor = () => screen.getByRole('switch', { name: 'Avisarme antes de cada combate' });
+
+  function abrirConMensajes() {
+    const props = {
+      navigation: { goBack: jest.fn() },
+      route: {
+        key: 's',
+        name: 'SeguimientoCampeonato',
+        params: { idCampeonato: 9101, idDeportista: LUCIA },
+      },
+    } as unknown as ScreenProps<'SeguimientoCampeonato'>;
+    return conTema(
+      <>
+        <SeguimientoCampeonato {...props} />
+        <MensajeHost />
+      </>,
+    );
+  }
+
+  const programados = () =>
+    [...memoryPlatform().localNotifications.scheduled.values()].map((n) => ({
+      title: n.title,
+      body: n.body,
+      at: horaLocal(n.at.getTime()),
+    }));
+
+  test('not offered where the device cannot schedule', async () => {
+    memoryPlatform().localNotifications.schedulable = false;
+    cacheMock.mockReturnValue([encuentro()]);
+    abrir();
+    await pasa();
+    expect(screen.queryByTestId('switch_recordatorios')).toBeNull();
+  });
+
+  test('switched on: asks the permission then, schedules 15 min before each bout, reschedules on refresh', async () => {
+    const { localNotifications } = memoryPlatform();
+    const [a, b] = [dentroDe(60), dentroDe(90)];
+    seguimientoMock.mockResolvedValueOnce([
+      encuentro({
+        inicioPrevisto: a,
+        competidorAKA: 'Lucía García Romero',
+        competidorAO: 'Irene Castaño Vidal',
+      }),
+      encuentro({ inicioPrevisto: b, tatami: '', competidorAO: '', fase: 'Semifinal' }),
+    ]);
+    abrirConMensajes();
+    await pasa();
+    expect(interruptor().props.value).toBe(false);
+    expect(localNotifications.permissionRequests).toBe(0);
+
+    fireEvent(interruptor(), 'valueChange', true);
+    await pasa();
+    expect(localNotifications.permissionRequests).toBe(1);
+    expect(interruptor().props.value).toBe(true);
+    expect(screen.getByText('Te avisaremos 15 minutos antes de cada combate')).toBeTruthy();
+    const hora = (texto: string) => texto.slice(11, 16);
+    expect(programados()).toEqual([
+      {
+        title: 'Nacional 2027',
+        body: `Tatami 1 · ${hora(a)} · Lucía García Romero vs Irene Castaño Vidal`,
+        at: horaLocal(Date.now() + 45 * 60_000),
+      },
+      {
+        title: 'Nacional 2027',
+        body: `${hora(b)} · Lucía García vs Pendiente`,
+        at: horaLocal(Date.now() + 75 * 60_000),
+      },
+    ]);
+
+    // The next refresh: the second bout is gone, its rival known for the first.
+    seguimientoMock.mockResolvedValueOnce([
+      encuentro({
+        inicioPrevisto: a,
+        competidorAKA: 'Lucía García Romero',
+        competidorAO: 'Noa Herrero Vega',
+      }),
+    ]);
+    await pasa(30_000);
+    expect(programados().map((n) => n.body)).toEqual([
+      `Tatami 1 · ${hora(a)} · Lucía García Romero vs Noa Herrero Vega`,
+    ]);
+    expect(localNotifications.permissionRequests).toBe(1);
+  });
+
+  test('refused: the switch goes back off with a message, nothing scheduled', async () => {
+    memoryPlatform().localNotifications.permission = false;
+    cacheMock.mockReturnValue([encuentro({ inicioPrevisto: dentroDe(60) })]);
+    abrirConMensajes();
+    fireEvent(interruptor(), 'valueChange', true);
+    await pasa();
+    expect(interruptor().props.value).toBe(false);
+    expect(
+      screen.getByText('Permite las notificaciones de QOVA para recibir los avisos'),
+    ).toBeTruthy();
+    expect(programados()).toEqual([]);
+  });
+
+  test('stays on when the screen opens again; off cancels them; signing out cancels them too', async () => {
+    const { localNotifications } = memoryPlatform();
+    cacheMock.mockReturnValue([encuentro({ inicioPrevisto: dentroDe(60) })]);
+    abrir();
+    fireEvent(interruptor(), 'valueChange', true);
+    await pasa();
+    screen.unmount();
+
+    abrir();
+    await pasa();
+    expect(interruptor().props.value).toBe(true);
+    fireEvent(interruptor(), 'valueChange', false);
+    await pasa();
+    expect(programados()).toEqual([]);
+    expect(localNotifications.cancelled).toHaveLength(1);
+
+    fireEvent(interruptor(), 'valueChange', true);
+    await pasa();
+    expect(programados()).toHaveLength(1);
+    await act(() => olvidarCuenta());
+    expect(programados()).toEqual([]);
+    screen.unmount();
+    abrir();
+    await pasa();
+    expect(interruptor().props.value).toBe(false);
+    expect(localNotifications.permissionRequests).toBe(2);
   });
 });

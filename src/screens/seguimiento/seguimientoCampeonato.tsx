@@ -14,7 +14,8 @@ import { AccionAtras } from '../../ui/accionAtras';
 import { VistaError } from '../../ui/errores';
 import { ESCALA_MAXIMA_BARRAS } from '../../ui/escalaTexto';
 import type { ScreenProps } from '../../ui/navigation';
-import { appBar, INDIGO_900, WHITE } from '../../ui/theme';
+import { appBar, GREY_600, INDIGO_900, WHITE } from '../../ui/theme';
+import { useIntervalo } from '../../ui/useIntervalo';
 import { useUserDataInstance } from '../../ui/userData';
 import { useRecarga } from '../../ui/useRecarga';
 import { RefreshCooldownRegistry } from '../../utils/refreshCooldown';
@@ -22,19 +23,43 @@ import { _clubComoCoach } from '../eventos/eventos';
 import { registrosEvento } from '../registrosCuenta';
 
 import { ListaEncuentrosCampeonato } from './listaEncuentrosCampeonato';
+import { FilaRecordatorios, useRecordatorios } from './recordatoriosSeguimiento';
+import { _encuentroSiguiente, textoActualizado } from './siguienteEncuentro';
 
 // One cooldown per follower and championship for the life of the app, apart
 // from the accreditations'.
 const _cooldownsSeguimiento = new RefreshCooldownRegistry();
 
+/** The bouts move every minute at the venue: the screen refreshes by itself this often. */
+export const PERIODO_SEGUIMIENTO_MS = 30_000;
+
+// When each list this screen fetched arrived, by follower and championship:
+// the time shown with it when the screen opens on it again.
+const _recibidas = new Map<string, { encuentros: Encuentro[]; en: number }>();
+
+interface ListaInicial {
+  encuentros: Encuentro[] | undefined;
+  /** When it was fetched, if known. */
+  en: number | undefined;
+}
+
 /** The last list this follower saw: fetched in this run, or else saved with the account. */
-function ultimaLista(idSeguidor: number, idCampeonato: number): Encuentro[] | undefined {
+function ultimaLista(idSeguidor: number, idCampeonato: number): ListaInicial {
   const enMemoria = obtenerSeguimientoCacheado(idCampeonato, idSeguidor);
-  if (enMemoria !== undefined) return enMemoria;
+  if (enMemoria !== undefined) {
+    const recibida = _recibidas.get(`${idSeguidor}/${idCampeonato}`);
+    // Another fetch of the service's (the home screen's) may have replaced it since.
+    return {
+      encuentros: enMemoria,
+      en: recibida?.encuentros === enMemoria ? recibida.en : undefined,
+    };
+  }
   try {
-    return seguimientoGuardado(idSeguidor, idCampeonato);
+    // The saved account does not say when its list was fetched.
+    return { encuentros: seguimientoGuardado(idSeguidor, idCampeonato), en: undefined };
   } catch {
-    return undefined; // checked when the account was opened; unreadable now is as none
+    // checked when the account was opened; unreadable now is as none
+    return { encuentros: undefined, en: undefined };
   }
 }
 
@@ -52,6 +77,31 @@ function datosIniciales(userData: UserData, idCampeonato: number, idDeportista: 
   };
 }
 
+/** The championship's name, and under it when the list shown was fetched, if known. */
+function Titulo({ nombre, actualizado }: { nombre: string; actualizado: number | undefined }) {
+  return (
+    <View style={styles.titulo}>
+      <Text
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        maxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
+        style={styles.tituloTexto}
+      >
+        {nombre}
+      </Text>
+      {actualizado !== undefined && (
+        <Text
+          maxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
+          style={styles.actualizado}
+          testID="seguimiento_actualizado"
+        >
+          {textoActualizado(actualizado)}
+        </Text>
+      )}
+    </View>
+  );
+}
+
 /** The bouts of a championship for a coach accredited there, with the club highlighted. */
 export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'SeguimientoCampeonato'>) {
   const { idCampeonato, idDeportista } = route.params;
@@ -60,9 +110,14 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
     datosIniciales(userData, idCampeonato, idDeportista),
   );
 
-  const [_encuentros, setEncuentros] = useState<Encuentro[] | undefined>(() =>
-    ultimaLista(idSeguidor, idCampeonato),
-  );
+  const [inicial] = useState(() => ultimaLista(idSeguidor, idCampeonato));
+  const [_encuentros, setEncuentros] = useState(inicial.encuentros);
+  const [actualizado, setActualizado] = useState(inicial.en);
+  const [campeonato] = useState(() => ({ idSeguidor, idCampeonato, nombreCampeonato }));
+  const recordatorios = useRecordatorios(campeonato, _encuentros, hayDeportista);
+  // "Siguiente" moves on as bouts start, even while no new list arrives.
+  const [ahora, setAhora] = useState(() => Date.now());
+  useIntervalo(() => setAhora(Date.now()), PERIODO_SEGUIMIENTO_MS);
   // Reported by the service on failure; the list on screen stays.
   const {
     cargando: _cargando,
@@ -79,7 +134,14 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
         idSeguidor,
         alRecibir: (texto) => guardarSeguimiento(idSeguidor, idCampeonato, texto),
       }),
-    aplicar: setEncuentros,
+    aplicar: (encuentros) => {
+      const en = Date.now();
+      _recibidas.set(`${idSeguidor}/${idCampeonato}`, { encuentros, en });
+      setEncuentros(encuentros);
+      setActualizado(en);
+      setAhora(en);
+    },
+    periodoMs: PERIODO_SEGUIMIENTO_MS,
   });
 
   const _buildBody = () => {
@@ -112,10 +174,12 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
     return (
       <View style={styles.lista}>
         {banda}
+        {recordatorios.disponibles && <FilaRecordatorios {...recordatorios} />}
         <ListaEncuentrosCampeonato
           encuentros={_encuentros}
           clubCoach={clubCoach}
           refreshControl={refreshControl}
+          indiceSiguiente={_encuentroSiguiente(_encuentros, clubCoach, ahora)}
         />
       </View>
     );
@@ -125,16 +189,7 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
     <View style={styles.page} testID="seguimiento_screen">
       <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
         <AccionAtras onPress={() => navigation.goBack()} />
-        <View style={styles.titulo}>
-          <Text
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            maxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
-            style={styles.tituloTexto}
-          >
-            {nombreCampeonato}
-          </Text>
-        </View>
+        <Titulo nombre={nombreCampeonato} actualizado={actualizado} />
         {hayDeportista && (
           <AccionActualizar
             cargando={_cargando}
@@ -153,6 +208,7 @@ const styles = StyleSheet.create({
   barra: { height: 72, backgroundColor: appBar.backgroundColor, elevation: 0 },
   titulo: { flex: 1, marginHorizontal: 8 },
   tituloTexto: { color: INDIGO_900, fontWeight: '600', fontSize: 18 },
+  actualizado: { color: GREY_600, fontSize: 12 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   relleno: { flexGrow: 1 },
   // Bounded by the screen, not grown to the list: the list scrolls inside it.
