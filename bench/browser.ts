@@ -3,7 +3,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import jsQR from 'jsqr';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { findChromium } from '../e2e/harness';
 import { EVERY_SCRIPT, type RunningServer, startServer } from '../server';
@@ -73,6 +81,9 @@ async function timeUntil(browser: Browser, url: string, testId: string, init?: s
   return { seen, painted };
 }
 
+/** The event of the demo athlete's competitor and coach accreditations. */
+const NACIONAL = 9101;
+
 /** The licence card with the first athlete's name, as the saved account opens it. */
 const LICENCIA = '[data-testid="licencia_screen"] [data-testid="nombre_deportista"]';
 
@@ -105,8 +116,12 @@ const CUENTA_GUARDADA = `indexedDB.databases().then((dbs) => !dbs.some((d) => d.
  * cannot carry it: the secure store's key is a non-extractable CryptoKey,
  * which does not survive, so the password would no longer decrypt.
  */
-async function contextWithSavedAccount(browser: Browser, url: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function contextWithSavedAccount(
+  browser: Browser,
+  url: string,
+  options: BrowserContextOptions = { viewport: { width: 390, height: 844 } },
+) {
+  const context = await browser.newContext(options);
   await context.addInitScript({ content: PRIVACIDAD_ACEPTADA });
   await context.addInitScript({ content: seenScript(LICENCIA) });
   const page = await context.newPage();
@@ -314,6 +329,110 @@ export async function rankingFigures(browser: Browser, service: RunningServer): 
 const START_FIGURE = `start in the browser: login form in the page (less the ${ESPERA_LOGOS_MS} ms logo wait) vs blank app's first contentful paint, ${RUNS} cold runs`;
 const SAVED_START_FIGURE = `start from the saved account, web service down: licence card in the page (less the ${ESPERA_LOGOS_MS} ms logo wait) vs blank app's first contentful paint, ${SAVED_RUNS} cold runs`;
 
+/** The door: the narrow phone the accreditation page is laid out for. */
+const PUERTA = { width: 320, height: 640 };
+const QR_RUNS = 11;
+
+/**
+ * Sets `window.__tocado` to the page's time of each touch or press, and
+ * `window.__dibujado` to the time of the first frame painted after the
+ * full-screen code enters the page: a callback of the next animation frame
+ * runs before that frame is painted, a task queued from it runs after.
+ */
+const QR_COMPLETO_SCRIPT = `
+  document.addEventListener('pointerdown', () => { window.__tocado = performance.now(); }, true);
+  new MutationObserver(() => {
+    if (!('__tocado' in window) || '__visto' in window) return;
+    const el = document.querySelector('[data-testid="codigo_qr_completo"]');
+    if (!el || !el.checkVisibility()) return;
+    window.__visto = performance.now();
+    requestAnimationFrame(() => setTimeout(() => { window.__dibujado = performance.now(); }));
+  }).observe(document, { childList: true, subtree: true, attributes: true });`;
+
+/** The text of the QR code in a screenshot of `selector`, or null when none can be read. */
+async function leerCodigo(page: Page, selector: string): Promise<string | null> {
+  const png = PNG.sync.read(await page.locator(selector).screenshot());
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
+}
+
+/**
+ * Milliseconds from a tap on the page's code to the full-screen code painted,
+ * in a page loaded afresh (nothing of the code drawn full screen before),
+ * opened at the door's size on the saved account's accreditation. The code
+ * must then read from a screenshot, or the run fails.
+ */
+async function tapToFullScreen(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.getByTestId('destino_Eventos').click({ timeout: 30_000 });
+    await page.getByTestId(`acreditacion_${NACIONAL}`).click();
+    await page.getByTestId('codigo_qr').first().waitFor({ state: 'visible' });
+    // The page settled, as when the athlete hands the phone over.
+    await page.waitForTimeout(500);
+    await page.getByTestId('codigo_qr').first().tap();
+    const dibujado = await page.waitForFunction('window.__dibujado - window.__tocado', undefined, {
+      timeout: 10_000,
+    });
+    const ms = (await dibujado.jsonValue()) as number;
+    const texto = await leerCodigo(page, '[data-testid="codigo_qr_completo"]');
+    if (texto === null || !texto.includes('QRverificationCifrado.php?id=')) {
+      throw new Error('the full-screen code does not read from a screenshot');
+    }
+    return ms;
+  } finally {
+    await page.close();
+  }
+}
+
+const QR_FULL_SCREEN_FIGURE = `QR full screen: tap to a readable code (${PUERTA.width} × ${PUERTA.height}, read by jsQR) vs blank app's first contentful paint, ${QR_RUNS} runs`;
+
+/** The figure of the full-screen code, against the blank app's first paint, in alternating order. */
+export async function qrFullScreenFigure(
+  browser: Browser,
+  service: RunningServer,
+  blankUrl: string,
+): Promise<Figure[]> {
+  return measured(QR_FULL_SCREEN_FIGURE, 0.5, async () => {
+    const context = await contextWithSavedAccount(browser, service.url, {
+      viewport: PUERTA,
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    });
+    await context.addInitScript({ content: QR_COMPLETO_SCRIPT });
+    const app: number[] = [];
+    const baseline: number[] = [];
+    try {
+      for (let i = 0; i < QR_RUNS; i++) {
+        const blankRun = async () =>
+          baseline.push((await timeUntil(browser, blankUrl, 'blank')).painted);
+        const appRun = async () => app.push(await tapToFullScreen(context, service.url));
+        if (i % 2 === 0) {
+          await appRun();
+          await blankRun();
+        } else {
+          await blankRun();
+          await appRun();
+        }
+      }
+    } finally {
+      await context.close();
+    }
+    const figure = { app: median(app), baseline: median(baseline) };
+    return [
+      {
+        figure: QR_FULL_SCREEN_FIGURE,
+        ...figure,
+        unit: 'ms',
+        goal: 0.5,
+        ratio: figure.app / figure.baseline,
+        note: `(slowest tap: ${Math.max(...app).toFixed(0)} ms)`,
+      },
+    ];
+  });
+}
+
 /** The figures of `steps`, or one "not measured" row that says why (a step that timed out, say). */
 async function measured(
   figure: string,
@@ -350,6 +469,7 @@ export async function browserFigures(work: string): Promise<Figure[]> {
     // Each figure on its own: one that fails says which and why, the others still print.
     return [
       ...(await rankingFigures(browser, service)),
+      ...(await qrFullScreenFigure(browser, service, blankUrl)),
       ...(await measured(START_FIGURE, 1.2, async () => {
         const app: number[] = [];
         const baseline: number[] = [];

@@ -9,6 +9,7 @@ import { Acreditacion } from '../src/models/acreditacion';
 import { Deportista } from '../src/models/deportista';
 import { RankingsCategoria } from '../src/models/ranking';
 import { setPlatform } from '../src/platform';
+import { formaQRPagina } from '../src/screens/acreditacion/medidasAcreditacion';
 import { PaginaAcreditacion } from '../src/screens/acreditacion/paginaAcreditacion';
 import { ListaRankings } from '../src/screens/ranking/rankingLista';
 import { theme } from '../src/ui/theme';
@@ -29,8 +30,14 @@ jest.mock('../src/ui/vistaQR', () => {
   const { View: Box } = jest.requireActual('react-native');
   return {
     ...real,
-    VistaQR: (props: { texto: string }) =>
-      qrSwitch.empty ? <Box style={{ width: 115, height: 115 }} /> : <real.VistaQR {...props} />,
+    VistaQR: (props: { texto: string; ancho?: number }) => {
+      const lado = props.ancho ?? real.ANCHO_QR;
+      return qrSwitch.empty ? (
+        <Box style={{ width: lado, height: lado }} />
+      ) : (
+        <real.VistaQR {...props} />
+      );
+    },
   };
 });
 
@@ -152,7 +159,7 @@ test('screens: ranking mount and the accreditation page', async () => {
     );
   };
   // As the app opens it: the events page drew the code ahead.
-  await prepararCodigosQR([textoQR(acreditacion, '20431')!]);
+  await prepararCodigosQR([textoQR(acreditacion, '20431')!], formaQRPagina());
   const qr = alternateMounts(
     () => page(false, '20431'),
     () => page(true, '20431'),

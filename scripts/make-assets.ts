@@ -432,6 +432,37 @@ function logoSvg(): string {
   return svgDoc(1200, 600, body);
 }
 
+/**
+ * The licence card's header band, which the app ships rather than loads: the
+ * federation's band as the web service's copy draws it, with the emblem, the
+ * name and the card's title.
+ */
+function licenceHeaderSvg(): string {
+  const gradientId = uid('band');
+  const gradient = el(
+    'linearGradient',
+    { id: gradientId, x1: 0, y1: 0, x2: 1, y2: 1 },
+    el('stop', { offset: 0, 'stop-color': '#3F51B5' }) +
+      el('stop', { offset: 1, 'stop-color': INDIGO }),
+  );
+  const body =
+    el('defs', {}, gradient) +
+    rect(0, 0, 1200, 160, { fill: `url(#${gradientId})` }) +
+    circle(90, 80, 62, { fill: WHITE }) +
+    emblem(90, 80, 58) +
+    text(180, 80, 'QOVA', 60, { fill: WHITE, 'text-anchor': 'start', 'letter-spacing': 3 }) +
+    text(182, 120, 'Federación QOVA de Karate y Disciplinas Asociadas', 25, {
+      fill: INDIGO_LIGHT,
+      'text-anchor': 'start',
+    }) +
+    text(1160, 94, 'LICENCIA FEDERATIVA', 28, {
+      fill: GOLD,
+      'text-anchor': 'end',
+      'letter-spacing': 1.5,
+    });
+  return svgDoc(1200, 160, body);
+}
+
 /** Stacked version of the logo (emblem over the word) for the splash screen. */
 function splashIconSvg(): string {
   const body =
@@ -786,6 +817,7 @@ function notificationIconSvg(): string {
 
 function main(): void {
   writePng('logoQOVA.png', logoSvg());
+  writePng('cabeceraQOVA.png', licenceHeaderSvg());
   writePng('logos_splash.png', partnerStripSvg());
   writePng('Orlimbe.png', drawerImageSvg());
   writePng('selloCoachQOVA.png', sealSvg('COACH', INDIGO, 1));

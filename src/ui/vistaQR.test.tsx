@@ -12,6 +12,7 @@ import {
   ANCHO_QR,
   MARGEN_QR,
   matrizQR,
+  MODULOS_ZONA_SILENCIO,
   prepararCodigosQR,
   separacionQR,
   trazadoQR,
@@ -194,6 +195,68 @@ describe('VistaQR', () => {
     expect(screen.getByTestId('a')).toBeTruthy();
     expect(screen.getByTestId('b')).toBeTruthy();
     expect(create).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('VistaQR in the standard form, for the door', () => {
+  const matriz = matrizQR(TEXTO);
+  const celda = ANCHO_QR / (matriz.tamano + 2 * MODULOS_ZONA_SILENCIO);
+
+  function dibujado(ancho: number) {
+    render(<VistaQR texto={TEXTO} ancho={ancho} estandar testID="qr" />);
+    const vista = screen.getByTestId('qr');
+    const svg = (screen.toJSON() as ReactTestRendererJSON).children![0] as ReactTestRendererJSON;
+    const camino = (svg.children as ReactTestRendererJSON[])[0]!;
+    return { vista, svg, lista: cuadrados(camino.props.d) };
+  }
+
+  /** The squares painted black on white, `escala` pixels a drawing unit. */
+  function raster(lista: ReturnType<typeof cuadrados>, escala: number) {
+    const lado = Math.round(ANCHO_QR * escala);
+    const rgba = new Uint8ClampedArray(lado * lado * 4).fill(255);
+    for (const { x, y, lado: l } of lista) {
+      for (let fy = Math.round(y * escala); fy < Math.round((y + l) * escala); fy++) {
+        for (let fx = Math.round(x * escala); fx < Math.round((x + l) * escala); fx++) {
+          const i = (fy * lado + fx) * 4;
+          rgba.fill(0, i, i + 3);
+        }
+      }
+    }
+    return { rgba, lado };
+  }
+
+  test('as wide as asked, on white, the drawing scaled from its units', () => {
+    const { vista, svg } = dibujado(280);
+    expect(StyleSheet.flatten(vista.props.style)).toMatchObject({
+      width: 280,
+      height: 280,
+      backgroundColor: '#FFFFFF',
+    });
+    expect(vista.props.accessibilityLabel).toBe('Código QR de la acreditación');
+    expect(svg.props).toMatchObject({ bbWidth: 280, bbHeight: 280, vbWidth: ANCHO_QR });
+  });
+
+  test('four modules of quiet zone, modules touching, and it reads back', () => {
+    const { lista } = dibujado(320);
+    const bordes = lista.flatMap(({ x, y, lado }) => [x, y, x + lado, y + lado]);
+    expect(Math.min(...bordes)).toBeCloseTo(MODULOS_ZONA_SILENCIO * celda, 2);
+    expect(Math.max(...bordes)).toBeCloseTo(ANCHO_QR - MODULOS_ZONA_SILENCIO * celda, 2);
+    const primeraFila = lista.filter((c) => c.y === lista[0]!.y).slice(0, 2);
+    expect(primeraFila[1]!.x).toBeCloseTo(primeraFila[0]!.x + primeraFila[0]!.lado, 2);
+
+    const { rgba, lado } = raster(lista, 4);
+    expect(jsQR(rgba, lado, lado)?.data).toBe(TEXTO);
+  });
+
+  test('drawn ahead in the form of its pages: the page encodes nothing', async () => {
+    const texto = `${TEXTO}7`;
+    const create = jest.spyOn(qrcode, 'create');
+    await prepararCodigosQR([texto], { ancho: 300, estandar: true });
+    expect(create).toHaveBeenCalledTimes(1);
+    create.mockClear();
+    render(<VistaQR texto={texto} ancho={300} estandar testID="qr" />);
+    expect(screen.getByTestId('qr')).toBeTruthy();
+    expect(create).not.toHaveBeenCalled();
   });
 });
 

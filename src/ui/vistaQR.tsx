@@ -20,18 +20,28 @@ import { onceEach } from '../utils/onceEach';
 import type { CodigoQR } from '../utils/qrFirma';
 
 import { G, Path, Svg } from './formasSvg';
-import { BLACK, GREY_700 } from './theme';
+import { BLACK, GREY_700, WHITE } from './theme';
 
-/** The width of the drawn code, quiet margin included. */
+/**
+ * The width of the code's drawing units, quiet margin included: a code drawn
+ * at another width is these units scaled.
+ */
 export const ANCHO_QR = 115;
 /** The quiet margin on every side, inside `ANCHO_QR`. */
 export const MARGEN_QR = 10;
+/** The quiet zone of the standard, in modules, around a code shown full screen. */
+export const MODULOS_ZONA_SILENCIO = 4;
 /**
- * The hairline between neighbouring modules: a quarter of a device pixel,
- * which shows as a light seam at any density. Wider white seams cut the
- * finder patterns into strips that scanners read badly.
+ * The hairline between neighbouring modules, in drawing units: a quarter of a
+ * device pixel at the width drawn, which shows as a light seam at any density.
+ * Wider white seams cut the finder patterns into strips that scanners read badly.
  */
-export const separacionQR = () => 0.25 / PixelRatio.get();
+export const separacionQR = (ancho: number = ANCHO_QR) =>
+  (0.25 / PixelRatio.get()) * (ANCHO_QR / ancho);
+
+/** The margin of a code of `tamano` modules, in drawing units. */
+const margenDe = (tamano: number, estandar: boolean) =>
+  estandar ? (ANCHO_QR * MODULOS_ZONA_SILENCIO) / (tamano + 2 * MODULOS_ZONA_SILENCIO) : MARGEN_QR;
 
 export type NivelCorreccion = 'L' | 'M' | 'Q' | 'H';
 
@@ -264,11 +274,15 @@ function penalizacion(lineas: Int32Array, lado: number, version: Version, cota: 
 
 /**
  * One square per dark module, each a hairline smaller than its cell so that
- * neighbours stay apart, as one path. The few distinct coordinates are
- * written once; a code has a thousand squares or more.
+ * neighbours stay apart, as one path, `margen` units in from every side. The
+ * few distinct coordinates are written once; a code has a thousand squares or more.
  */
-export function trazadoQR({ modulos, tamano }: MatrizQR, separacion: number): string {
-  const { columnas, filas } = piezasTrazado(tamano, separacion);
+export function trazadoQR(
+  { modulos, tamano }: MatrizQR,
+  separacion: number,
+  margen: number = MARGEN_QR,
+): string {
+  const { columnas, filas } = piezasTrazado(tamano, separacion, margen);
   let trazado = '';
   for (let y = 0; y < tamano; y++) {
     const fila = modulos[y]!;
@@ -284,14 +298,14 @@ export function trazadoQR({ modulos, tamano }: MatrizQR, separacion: number): st
  * The pieces of a square's path, `M` and its x for each column, its y and
  * the sides for each row; the same for every code of a version.
  */
-function piezasTrazado(tamano: number, separacion: number) {
-  const clave = `${tamano}|${separacion}`;
+function piezasTrazado(tamano: number, separacion: number, margen: number) {
+  const clave = `${tamano}|${separacion}|${margen}`;
   let piezas = piezasPorVersion.get(clave);
   if (piezas === undefined) {
-    const celda = (ANCHO_QR - 2 * MARGEN_QR) / tamano;
+    const celda = (ANCHO_QR - 2 * margen) / tamano;
     const lado = celda - separacion;
     const posiciones = Array.from({ length: tamano }, (_, i) =>
-      r(MARGEN_QR + i * celda + separacion / 2),
+      r(margen + i * celda + separacion / 2),
     );
     const resto = `h${r(lado)}v${r(lado)}h${r(-lado)}z`;
     piezas = {
@@ -350,25 +364,56 @@ function yaLleva(elemento: ReactElement, props: object): boolean {
   );
 }
 
+/** How a code is drawn: its width on screen, and which quiet zone it keeps. */
+export interface FormaQR {
+  /** The width on screen, quiet zone included. */
+  ancho: number;
+  /**
+   * For a scanner at the door: the standard's quiet zone of four modules,
+   * black on white, neighbouring modules touching. Otherwise the margin of
+   * `MARGEN_QR` units on no background, with the hairline between modules.
+   * At the sizes a door needs (a module of 15 device pixels or more),
+   * Chromium draws even a quarter-pixel seam as a white line through the
+   * finder patterns, and a shorter quiet zone than the standard's, and
+   * scanners then miss the code.
+   */
+  estandar: boolean;
+}
+const FORMA_BASE: FormaQR = { ancho: ANCHO_QR, estandar: false };
+
 // The path and the testID are all that differ from one code's view to
-// another's; the path passes through react-native-svg as it is.
+// another's of the same form; the path passes through react-native-svg as it is.
 const SIN_TRAZADO = 'M0 0';
-let esqueleto: ReactElement<{ testID?: string }> | undefined;
+const esqueletos = new Map<string, ReactElement<{ testID?: string }>>();
+
+function esqueletoDe({ ancho, estandar }: FormaQR): ReactElement<{ testID?: string }> {
+  const clave = `${ancho}|${estandar}`;
+  let esqueleto = esqueletos.get(clave);
+  if (esqueleto === undefined) {
+    esqueleto = aplanar(
+      <View
+        style={
+          estandar
+            ? { width: ancho, height: ancho, backgroundColor: WHITE }
+            : { width: ancho, height: ancho }
+        }
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Código QR de la acreditación"
+      >
+        <Svg width={ancho} height={ancho} viewBox={`0 0 ${ANCHO_QR} ${ANCHO_QR}`}>
+          <Path d={SIN_TRAZADO} fill={BLACK} />
+        </Svg>
+      </View>,
+    ) as ReactElement<{ testID?: string }>;
+    esqueletos.set(clave, esqueleto);
+  }
+  return esqueleto;
+}
 
 /** The view of a code drawn as `trazado`, ready to mount. */
-function vistaCodigo(trazado: string, testID: string | undefined): ReactElement {
-  esqueleto ??= aplanar(
-    <View
-      style={styles.marco}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Código QR de la acreditación"
-    >
-      <Svg width={ANCHO_QR} height={ANCHO_QR} viewBox={`0 0 ${ANCHO_QR} ${ANCHO_QR}`}>
-        <Path d={SIN_TRAZADO} fill={BLACK} />
-      </Svg>
-    </View>,
-  ) as ReactElement<{ testID?: string }>;
+function vistaCodigo(trazado: string, testID: string | undefined, forma: FormaQR): ReactElement {
+  const esqueleto = esqueletoDe(forma);
   return cloneElement(esqueleto, { testID }, ...conTrazado(esqueleto, trazado));
 }
 
@@ -383,40 +428,54 @@ function conTrazado(nodo: ReactElement, trazado: string): ReactNode[] {
 }
 
 // Pages are mounted again on every swipe, refresh and visit, with the same
-// few codes: each is encoded once per run, and its view made once for each
-// testID it is shown with (a handful, all written in the code).
+// few codes: each is encoded once per run, its path drawn once per form, and
+// its view made once for each form and testID it is shown with (a handful,
+// all written in the code).
 interface CodigoDibujado {
-  trazado: string;
-  vistas: Map<string | undefined, ReactElement>;
+  matriz: MatrizQR;
+  trazados: Map<string, string>;
+  vistas: Map<string, ReactElement>;
 }
 const codigos = new Map<string, CodigoDibujado>();
 const MAX_CODIGOS = 32;
 
-/** A code drawn, or why there is none. */
+/** A code encoded, or why there is none. */
 type Dibujo = { codigo: CodigoDibujado } | { fallo: unknown };
 
 /** A text too long for any QR version fails here, and is tried again when met again. */
 function dibujoDe(texto: string): Dibujo {
-  const separacion = separacionQR();
-  const clave = `${separacion}|${texto}`;
-  let codigo = codigos.get(clave);
+  let codigo = codigos.get(texto);
   if (codigo === undefined) {
     try {
-      codigo = { trazado: trazadoQR(matrizQR(texto), separacion), vistas: new Map() };
+      codigo = { matriz: matrizQR(texto), trazados: new Map(), vistas: new Map() };
     } catch (error) {
       return { fallo: error };
     }
     if (codigos.size >= MAX_CODIGOS) codigos.delete(codigos.keys().next().value!);
-    codigos.set(clave, codigo);
+    codigos.set(texto, codigo);
   }
   return { codigo };
 }
 
-function vistaDe(codigo: CodigoDibujado, testID: string | undefined): ReactElement {
-  let vista = codigo.vistas.get(testID);
+/** The path of a code in a form; a hairline follows the density, so it is part of the key. */
+function trazadoDe(codigo: CodigoDibujado, { ancho, estandar }: FormaQR): string {
+  const separacion = estandar ? 0 : separacionQR(ancho);
+  const margen = margenDe(codigo.matriz.tamano, estandar);
+  const clave = `${separacion}|${margen}`;
+  let trazado = codigo.trazados.get(clave);
+  if (trazado === undefined) {
+    trazado = trazadoQR(codigo.matriz, separacion, margen);
+    codigo.trazados.set(clave, trazado);
+  }
+  return trazado;
+}
+
+function vistaDe(codigo: CodigoDibujado, testID: string | undefined, forma: FormaQR) {
+  const clave = `${testID}|${forma.ancho}|${forma.estandar}|${PixelRatio.get()}`;
+  let vista = codigo.vistas.get(clave);
   if (vista === undefined) {
-    vista = vistaCodigo(codigo.trazado, testID);
-    codigo.vistas.set(testID, vista);
+    vista = vistaCodigo(trazadoDe(codigo, forma), testID, forma);
+    codigo.vistas.set(clave, vista);
   }
   return vista;
 }
@@ -432,25 +491,36 @@ function informarSinCodigo(texto: string, fallo: unknown): void {
 }
 
 /**
- * Draws the given codes into the cache ahead of their pages, one per turn of
- * the event loop so that nothing waits long behind it. Codes already drawn
- * cost nothing; at most as many as the cache holds. One that cannot be drawn
- * is reported here, once.
+ * Draws the given codes into the cache ahead of their pages, in the form
+ * the pages show them, one per turn of the event loop so that nothing waits long
+ * behind it. Codes already drawn cost nothing; at most as many as the cache
+ * holds. One that cannot be drawn is reported here, once.
  */
-export async function prepararCodigosQR(textos: readonly string[]): Promise<void> {
+export async function prepararCodigosQR(
+  textos: readonly string[],
+  forma: FormaQR = FORMA_BASE,
+): Promise<void> {
   for (const texto of textos.slice(0, MAX_CODIGOS)) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     const dibujo = dibujoDe(texto);
     if ('fallo' in dibujo) informarSinCodigo(texto, dibujo.fallo);
+    else trazadoDe(dibujo.codigo, forma);
   }
 }
 
 /**
- * The code of `texto`, black on a transparent background, `ANCHO_QR` wide;
- * in its place, when it cannot or must not be drawn, a short text that says
- * so (reported once per text).
+ * The code of `texto`, black, `ancho` wide (by default `ANCHO_QR`): on no
+ * background with a margin of `MARGEN_QR` units, or on white with the
+ * standard's quiet zone (`estandar`). In its place, when it cannot or must not be drawn, a
+ * short text that says so (reported once per text).
  */
-export function VistaQR({ texto, rechazo, testID }: CodigoQR & { testID?: string }) {
+export function VistaQR({
+  texto,
+  rechazo,
+  testID,
+  ancho = ANCHO_QR,
+  estandar = false,
+}: CodigoQR & { testID?: string } & Partial<FormaQR>) {
   const dibujo = useMemo<Dibujo>(
     () => (rechazo === undefined ? dibujoDe(texto) : { fallo: new Error(rechazo) }),
     [texto, rechazo],
@@ -460,10 +530,10 @@ export function VistaQR({ texto, rechazo, testID }: CodigoQR & { testID?: string
     if (fallo !== undefined) informarSinCodigo(texto, fallo);
   }, [texto, fallo]);
 
-  if ('codigo' in dibujo) return vistaDe(dibujo.codigo, testID);
+  if ('codigo' in dibujo) return vistaDe(dibujo.codigo, testID, { ancho, estandar });
   return (
     <View
-      style={[styles.marco, styles.sinCodigo]}
+      style={[{ width: ancho, height: ancho }, styles.sinCodigo]}
       accessible
       accessibilityRole="text"
       accessibilityLabel={MOTIVO_SIN_CODIGO}
@@ -475,7 +545,6 @@ export function VistaQR({ texto, rechazo, testID }: CodigoQR & { testID?: string
 }
 
 const styles = StyleSheet.create({
-  marco: { width: ANCHO_QR, height: ANCHO_QR },
   sinCodigo: { alignItems: 'center', justifyContent: 'center', padding: MARGEN_QR },
   textoSinCodigo: { textAlign: 'center', color: GREY_700 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { BackHandler, Dimensions, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Acreditacion, getAcreditaciones } from '../../models/acreditacion';
@@ -17,6 +17,7 @@ import type { JsonObject } from '../../utils/json';
 
 import { Acreditaciones } from './acreditacion';
 import { _vistaPesaje } from './inscripcionesAcreditacion';
+import { ALTO_BANDA, ladoQRPagina } from './medidasAcreditacion';
 
 jest.mock('../../models/acreditacion', () => ({
   ...jest.requireActual('../../models/acreditacion'),
@@ -211,7 +212,9 @@ describe('what the service sends is not trusted', () => {
       expect(pagina.getByText('Kumite -55 kg')).toBeTruthy();
       const caja = pagina.getByLabelText('Código QR no disponible');
       expect(caja.props.testID).toBe('codigo_qr_no_disponible');
-      expect(StyleSheet.flatten(caja.props.style)).toMatchObject({ width: 115, height: 115 });
+      // In the code's own box.
+      const lado = ladoQRPagina(Dimensions.get('window'));
+      expect(StyleSheet.flatten(caja.props.style)).toMatchObject({ width: lado, height: lado });
       expect(pagina.queryByLabelText('Código QR de la acreditación')).toBeNull();
 
       unmount();
@@ -410,5 +413,123 @@ describe('at the door', () => {
     pantalla(sesion(57, [acreditacion([insc('DEPORTISTA')])]));
     // Before any timer or answer: what the first render committed.
     expect(textosQR()).toHaveLength(1);
+  });
+});
+
+describe('the code full screen', () => {
+  const completo = () => screen.queryByTestId('qr_pantalla_completa');
+  const textoDe = (testID: string) =>
+    screen.UNSAFE_getAllByType(VistaQR).find((vista) => vista.props.testID === testID)!.props.texto;
+  let atras: (() => boolean | null | undefined) | undefined;
+  beforeEach(() => {
+    atras = undefined;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_evento, handler) => {
+      atras = handler;
+      return { remove: () => (atras = undefined) };
+    });
+  });
+
+  const abrirCon: [string, () => void][] = [
+    ['a tap on the code', () => fireEvent.press(screen.getAllByTestId('codigo_qr', oculto)[0]!)],
+    [
+      '"Mostrar código"',
+      () => fireEvent.press(screen.getAllByTestId('boton_mostrar_codigo', oculto)[0]!),
+    ],
+  ];
+
+  test.each(abrirCon)(
+    '%s shows the page’s very code, with the name, the event and the role under it',
+    async (_caso, abrirlo) => {
+      await abrir([acreditacion([insc('DEPORTISTA')]), acreditacion([insc('COACH')])]);
+      expect(completo()).toBeNull();
+      abrirlo();
+      const capa = within(screen.getByTestId('qr_pantalla_completa'));
+      expect(capa.getByLabelText('Código QR de la acreditación').props.testID).toBe(
+        'codigo_qr_completo',
+      );
+      expect(textoDe('codigo_qr_completo')).toBe(qr('D20431'));
+      expect(textoDe('codigo_qr_completo')).toBe(textoDe('codigo_qr'));
+      expect(capa.getByText('Lucía García Romero')).toBeTruthy();
+      expect(capa.getByText('Campeonato Nacional')).toBeTruthy();
+      expect(capa.getByTestId('rol_pantalla_completa')).toHaveTextContent('Deportista');
+      expect(capa.getByText('Cerrar')).toBeTruthy();
+    },
+  );
+
+  test.each([
+    ['COACH', 'Coach', 'C20431'],
+    ['JUEZ', 'Juez', 'S20431'],
+  ] as const)('a %s page shows "%s" under its own code', async (rol, visible, codigo) => {
+    await abrir([acreditacion([insc(rol, 'Juez Nacional')])]);
+    fireEvent.press(screen.getByTestId('boton_mostrar_codigo'));
+    expect(screen.getByTestId('rol_pantalla_completa')).toHaveTextContent(visible);
+    expect(textoDe('codigo_qr_completo')).toBe(qr(codigo));
+  });
+
+  test.each<[string, () => void]>([
+    ['Android’s back', () => act(() => expect(atras!()).toBe(true))],
+    ['"Cerrar"', () => fireEvent.press(screen.getByText('Cerrar'))],
+    ['a tap anywhere on it', () => fireEvent.press(screen.getByTestId('qr_pantalla_completa'))],
+  ])('%s closes it, and only it: the page stays, awake', async (_caso, cerrar) => {
+    const { device } = memoryPlatform();
+    await abrir([acreditacion([insc('DEPORTISTA')])]);
+    fireEvent.press(screen.getByTestId('codigo_qr'));
+    expect(device).toMatchObject({ awake: true, fullBrightness: true });
+    expect(atras).toBeDefined();
+
+    cerrar();
+    expect(completo()).toBeNull();
+    expect(atras).toBeUndefined();
+    expect(screen.getByTestId('pagina_acreditacion')).toBeTruthy();
+    expect(device).toMatchObject({ awake: true, fullBrightness: true });
+  });
+
+  test.each([
+    ['without registrations: no code at all', acreditacion([]), false],
+    [
+      'whose address is refused: the reason in its place',
+      acreditacion([insc('DEPORTISTA')], { urlCampeonato: 'javascript:alert(1)//' }),
+      true,
+    ],
+  ])('a page %s; nothing to enlarge', async (_caso, una, conMotivo) => {
+    await abrir([una]);
+    expect(screen.queryByTestId('boton_mostrar_codigo')).toBeNull();
+    expect(screen.queryByTestId('codigo_qr_no_disponible') !== null).toBe(conMotivo);
+    if (conMotivo) fireEvent.press(screen.getByTestId('codigo_qr_no_disponible'));
+    expect(completo()).toBeNull();
+  });
+});
+
+describe('at the door, offline', () => {
+  const rellenoFinal = () =>
+    screen
+      .UNSAFE_getAllByType(ScrollView)
+      // The pages' own, not the tab bar's.
+      .filter((vista) => vista.props.focusable)
+      .map((vista) => StyleSheet.flatten(vista.props.contentContainerStyle).paddingBottom);
+
+  test('the band of a failed refresh lies over the pages’ bottom, out of their flow', async () => {
+    let fallar!: () => void;
+    acreditacionesMock.mockReturnValueOnce(
+      new Promise((_, reject) => (fallar = () => reject(new WsRequestException()))),
+    );
+    await abrir([acreditacion([insc('DEPORTISTA')]), acreditacion([insc('COACH')])]);
+    expect(rellenoFinal()).toEqual([24, 24]);
+
+    await act(async () => fallar());
+    const capa = screen.getByTestId('capa_banda');
+    expect(within(capa).getByTestId('banda_error')).toBeTruthy();
+    expect(StyleSheet.flatten(capa.props.style)).toMatchObject({
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+    });
+    // After the pages, not above them, and the pages can scroll out from under it.
+    const orden = screen
+      .getAllByTestId(/^(pagina_acreditacion|banda_error)$/, oculto)
+      .map((e) => e.props.testID);
+    expect(orden).toEqual(['pagina_acreditacion', 'pagina_acreditacion', 'banda_error']);
+    expect(rellenoFinal()).toEqual([24 + ALTO_BANDA, 24 + ALTO_BANDA]);
   });
 });

@@ -18,11 +18,15 @@ import { buscarAcreditaciones } from '../eventos/acreditadasEvento';
 import { registrosEvento } from '../registrosCuenta';
 
 import { idDeportistaQR } from './codigosQR';
+import { ALTO_BANDA } from './medidasAcreditacion';
 import { PaginaAcreditacion } from './paginaAcreditacion';
 
 // One cooldown per follower and event, shared by every opening of this screen
 // for the life of the app.
 const _cooldownsAcreditaciones = new RefreshCooldownRegistry();
+
+/** The room at the end of a page. */
+const FINAL_PAGINA = 24;
 
 /** The tab labels, by position, when there are exactly two accreditations. */
 const PESTANAS = ['DEPORTISTA', 'COACH'] as const;
@@ -63,6 +67,7 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
   const [idDep, setIdDep] = useState(() => idDeportistaQR(inicio.acreditaciones));
   const rutas = useMemo(() => rutasDe(acreditaciones.length), [acreditaciones.length]);
   const [indice, setIndice] = useState(0);
+  const [altoBanda, setAltoBanda] = useState(ALTO_BANDA);
 
   const {
     cargando,
@@ -92,7 +97,6 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
           />
         )}
       </BarraTitulo>
-      {/* The band goes below the tabs, which belong to the title bar. */}
       {acreditaciones.length === 0 ? (
         <>
           {banda}
@@ -101,13 +105,13 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
           </ScrollView>
         </>
       ) : (
-        <TabView
-          navigationState={{ index: Math.min(indice, rutas.length - 1), routes: rutas }}
-          onIndexChange={setIndice}
-          initialLayout={{ width }}
-          renderTabBar={(props) => (
-            <>
-              {rutas.length === 2 && (
+        <View style={styles.paginas}>
+          <TabView
+            navigationState={{ index: Math.min(indice, rutas.length - 1), routes: rutas }}
+            onIndexChange={setIndice}
+            initialLayout={{ width }}
+            renderTabBar={(props) =>
+              rutas.length === 2 ? (
                 <TabBar
                   {...props}
                   style={styles.pestanas}
@@ -115,30 +119,43 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
                   {...pestanasComunes}
                   testID="pestanas_acreditacion"
                 />
-              )}
+              ) : null
+            }
+            renderScene={({ route: ruta }) => {
+              const acreditacion = acreditaciones[Number(ruta.key)];
+              if (acreditacion === undefined) return null;
+              return (
+                // Focusable, so that a keyboard can scroll a page that holds no control.
+                <ScrollView
+                  refreshControl={refreshControl}
+                  contentContainerStyle={[
+                    styles.contenido,
+                    banda !== null && { paddingBottom: FINAL_PAGINA + altoBanda },
+                  ]}
+                  focusable
+                >
+                  <PaginaAcreditacion
+                    acreditacion={acreditacion}
+                    fecha={fecha}
+                    lugar={lugar}
+                    idDep={idDep}
+                  />
+                </ScrollView>
+              );
+            }}
+          />
+          {/* The band lies over the pages' bottom, clear of the code, so that it
+              moves nothing when it comes; the pages scroll out from under it. */}
+          {banda !== null && (
+            <View
+              style={styles.sobreBanda}
+              testID="capa_banda"
+              onLayout={(evento) => setAltoBanda(evento.nativeEvent.layout.height)}
+            >
               {banda}
-            </>
+            </View>
           )}
-          renderScene={({ route: ruta }) => {
-            const acreditacion = acreditaciones[Number(ruta.key)];
-            if (acreditacion === undefined) return null;
-            return (
-              // Focusable, so that a keyboard can scroll a page that holds no control.
-              <ScrollView
-                refreshControl={refreshControl}
-                contentContainerStyle={styles.contenido}
-                focusable
-              >
-                <PaginaAcreditacion
-                  acreditacion={acreditacion}
-                  fecha={fecha}
-                  lugar={lugar}
-                  idDep={idDep}
-                />
-              </ScrollView>
-            );
-          }}
-        />
+        </View>
       )}
     </View>
   );
@@ -148,7 +165,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   pestanas: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0 },
   indicador: { backgroundColor: INDIGO_900 },
-  contenido: { paddingBottom: 24 },
+  paginas: { flex: 1 },
+  contenido: { paddingBottom: FINAL_PAGINA },
+  sobreBanda: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
   vacio: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   textoVacio: { textAlign: 'center' },
 });

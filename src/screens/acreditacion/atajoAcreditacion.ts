@@ -12,7 +12,8 @@ import { hayAcreditacion } from '../eventos/acreditadasEvento';
 export const ATAJO_ACREDITACION = { id: 'acreditacion', title: 'Acreditación' } as const;
 
 const dos = (n: number) => String(n).padStart(2, '0');
-const diaLocal = (fecha: Date) =>
+/** The day of `fecha` on this device, year-month-day as the events write it. */
+export const diaLocal = (fecha: Date) =>
   `${fecha.getFullYear()}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}`;
 
 /**

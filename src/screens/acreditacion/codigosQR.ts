@@ -2,6 +2,8 @@ import type { Acreditacion } from '../../models/acreditacion';
 import { prepararCodigosQR } from '../../ui/vistaQR';
 import { codigoQR } from '../../utils/qrFirma';
 
+import { formaQRPagina } from './medidasAcreditacion';
+
 /**
  * The athlete id written into every QR code: that of the first registration
  * of the first accreditation. When the first accreditation has none, the
@@ -27,5 +29,6 @@ export function prepararCodigosEventos(grupos: readonly (readonly Acreditacion[]
       return codigo === undefined || codigo.rechazo !== undefined ? [] : [codigo.texto];
     });
   });
-  void prepararCodigosQR(textos);
+  // At the size the pages will show them on this window.
+  void prepararCodigosQR(textos, formaQRPagina());
 }

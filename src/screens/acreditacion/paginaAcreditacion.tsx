@@ -1,14 +1,25 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import type { Acreditacion } from '../../models/acreditacion';
+import { Boton } from '../../ui/boton';
 import { urlCartel, urlFotoDeportista } from '../../ui/direccionesImagen';
 import { ImagenRed } from '../../ui/imagenRed';
 import { BLACK, INDIGO_900, WHITE } from '../../ui/theme';
 import { VistaQR } from '../../ui/vistaQR';
 import { codigoQR } from '../../utils/qrFirma';
 
+import { CodigoPantallaCompleta, rolVisible } from './codigoPantallaCompleta';
 import { InscripcionesAcreditacion } from './inscripcionesAcreditacion';
+import {
+  HUECO_BOTON,
+  HUECO_FILAS,
+  LADO_CARTEL,
+  ladoQRPagina,
+  MARGEN_TARJETA,
+  RELLENO_TARJETA,
+} from './medidasAcreditacion';
 
 const avatarNeutro = require('../../../assets/imagenes/avatar_neutro.png');
 
@@ -28,13 +39,56 @@ function Foto({ fotoDeportista, nombre }: { fotoDeportista: string; nombre: stri
     <ImagenRed
       uri={urlFotoDeportista(fotoDeportista)}
       style={styles.foto}
+      siFalla="avatar"
       accessibilityLabel={`Foto de ${nombre}`}
       testID="foto_deportista"
     />
   );
 }
 
-/** One accreditation: championship, athlete, registrations and the signed QR code. */
+/** The championship beside its poster, in one compact row above the code. */
+function Campeonato({
+  acreditacion,
+  fecha,
+  lugar,
+}: {
+  acreditacion: Acreditacion;
+  fecha: string;
+  lugar: string;
+}) {
+  return (
+    <View style={styles.cabecera}>
+      {acreditacion.imgCartel !== null && (
+        <ImagenRed
+          uri={urlCartel(acreditacion.imgCartel)}
+          style={styles.cartel}
+          contentFit="fill"
+          siFalla="icono"
+          accessibilityLabel={`Cartel de ${acreditacion.nombreCampeonato}`}
+          testID="cartel_acreditacion"
+        />
+      )}
+      <View style={styles.campeonato}>
+        <Text style={[styles.centrado, styles.negrita]}>{acreditacion.nombreCampeonato}</Text>
+        {/* Place and date share a line, each its own text. */}
+        {(lugar !== '' || fecha !== '') && (
+          <Text style={styles.centrado}>
+            <Text>{lugar}</Text>
+            {lugar !== '' && fecha !== '' && ' · '}
+            <Text>{fecha}</Text>
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * One accreditation. What the steward scans comes first, so that it is on
+ * the screen as the page opens at the door: the championship in one row, the
+ * athlete's name and club, the code as large as the screen allows and the
+ * button that shows it alone; the photo and the registrations follow.
+ */
 export function PaginaAcreditacion({
   acreditacion,
   fecha,
@@ -47,39 +101,49 @@ export function PaginaAcreditacion({
   /** The athlete id of every QR code of the screen; none when no registration gives it. */
   idDep: string | undefined;
 }) {
-  const { width } = useWindowDimensions();
-  const lado = width * 0.28;
+  const lado = ladoQRPagina(useWindowDimensions());
   // An accreditation without registrations has no role letter, so no code.
   const codigo = codigoQR(acreditacion, idDep);
+  // A refused address shows why in the code's place: nothing to enlarge.
+  const rechazado = codigo?.rechazo !== undefined;
+  const [completo, setCompleto] = useState(false);
+  const cerrar = useCallback(() => setCompleto(false), []);
+  const abrir = () => setCompleto(true);
 
   return (
     <View style={styles.tarjeta} testID="pagina_acreditacion">
-      <View style={styles.cabecera}>
-        {acreditacion.imgCartel !== null && (
-          <ImagenRed
-            uri={urlCartel(acreditacion.imgCartel)}
-            style={{ width: lado, height: lado }}
-            contentFit="fill"
-            siFalla="icono"
-            accessibilityLabel={`Cartel de ${acreditacion.nombreCampeonato}`}
-            testID="cartel_acreditacion"
-          />
-        )}
-        <View style={styles.campeonato}>
-          <Text style={[styles.centrado, styles.negrita]}>{acreditacion.nombreCampeonato}</Text>
-          <Text style={styles.centrado}>{lugar}</Text>
-          <Text style={styles.centrado}>{fecha}</Text>
-        </View>
-      </View>
-      <Divider style={styles.divisor} />
-      <View style={styles.cuerpo}>
-        <Text style={[styles.centrado, styles.negrita, styles.indigo]}>
+      <Campeonato acreditacion={acreditacion} fecha={fecha} lugar={lugar} />
+      <View>
+        <Text style={[styles.centrado, styles.negrita, styles.indigo, styles.nombre]}>
           {acreditacion.nombreDeportista}
         </Text>
         <Text style={[styles.centrado, styles.indigo]}>{acreditacion.nombreClubFederacion}</Text>
+      </View>
+      {codigo !== undefined && (
+        <View style={styles.codigo}>
+          {/* The button below is the control for keyboards and screen readers. */}
+          <Pressable onPress={abrir} disabled={rechazado} accessible={false} focusable={false}>
+            <VistaQR {...codigo} ancho={lado} estandar testID="codigo_qr" />
+          </Pressable>
+          {!rechazado && (
+            <Boton mode="outlined" onPress={abrir} testID="boton_mostrar_codigo">
+              Mostrar código
+            </Boton>
+          )}
+          <CodigoPantallaCompleta
+            visible={completo}
+            codigo={codigo}
+            nombre={acreditacion.nombreDeportista}
+            evento={acreditacion.nombreCampeonato}
+            rol={rolVisible(acreditacion.inscripciones[0]?.rol ?? '')}
+            onCerrar={cerrar}
+          />
+        </View>
+      )}
+      <Divider style={styles.divisor} />
+      <View style={styles.cuerpo}>
         <Foto fotoDeportista={acreditacion.fotoDeportista} nombre={acreditacion.nombreDeportista} />
         <InscripcionesAcreditacion inscripciones={acreditacion.inscripciones} />
-        {codigo !== undefined && <VistaQR {...codigo} testID="codigo_qr" />}
       </View>
     </View>
   );
@@ -87,8 +151,9 @@ export function PaginaAcreditacion({
 
 const styles = StyleSheet.create({
   tarjeta: {
-    margin: 12,
-    padding: 12,
+    margin: MARGEN_TARJETA,
+    padding: RELLENO_TARJETA,
+    gap: HUECO_FILAS,
     borderRadius: 12,
     backgroundColor: WHITE,
     shadowColor: BLACK,
@@ -98,8 +163,12 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   cabecera: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  campeonato: { flex: 1, alignItems: 'center', gap: 4 },
-  divisor: { marginVertical: 12 },
+  // A fixed box: a poster that arrives late moves nothing.
+  cartel: { width: LADO_CARTEL, height: LADO_CARTEL, borderRadius: 4 },
+  campeonato: { flex: 1, alignItems: 'center' },
+  nombre: { fontSize: 16, lineHeight: 24 },
+  codigo: { alignItems: 'center', gap: HUECO_BOTON },
+  divisor: { marginVertical: 4 },
   cuerpo: { alignItems: 'center', gap: 10 },
   centrado: { textAlign: 'center' },
   negrita: { fontWeight: '700' },

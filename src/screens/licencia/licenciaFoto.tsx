@@ -110,6 +110,7 @@ export function FotoLicencia({
         uri={imagen.uri}
         placeholder={imagen.placeholder}
         style={styles.marco}
+        siFalla="avatar"
         accessibilityLabel={`Foto de ${nombre}`}
         testID="imagen_foto"
       />

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getAcreditaciones } from '../../models/acreditacion';
+import { Acreditacion, getAcreditaciones } from '../../models/acreditacion';
 import { Deportista } from '../../models/deportista';
+import { Evento } from '../../models/evento';
 import { UserData } from '../../models/globals';
 import { actualizarFotoDeportista } from '../../services/actualizarFotoDeportista';
 import { cargarHistorialGrados } from '../../services/gradosWS';
@@ -60,8 +61,9 @@ const LUCIA: JsonObject = {
 const MARTIN: JsonObject = { idDeportista: 20432, nombre: 'Martín', apellidos: 'García', foto: '' };
 
 /** The licence card of Lucía, with Martín in the account, after the home screen's first fetch. */
-async function licenciaDe(campos: JsonObject = {}) {
+async function licenciaDe(campos: JsonObject = {}, eventos: Evento[] = []) {
   const cuenta = cuentaDePrueba([{ ...LUCIA, ...campos }, MARTIN]);
+  cuenta.eventos = eventos;
   const deportista = cuenta.getDeportistas()[0]!;
   const userData = new UserData();
   userData.setDeportistaSeleccionado(deportista);
@@ -94,20 +96,25 @@ describe('the card', () => {
     expect(estilo('nombre_deportista').fontSize).toBe(tamano);
   });
 
-  test('header and photo by address; a failed load leaves the frame empty and is reported once', async () => {
+  test('the header ships with the app; a photo that fails shows the avatar in its frame, reported once', async () => {
     await licenciaDe();
-    const cabecera = `${BASE}/QOVA/repositorio/img/cabeceraQOVA.png`;
-    expect(fuente('cabecera_licencia')).toEqual([{ uri: cabecera }]);
+    // A local asset, not an address: the band is there without a network.
+    expect(fuente('cabecera_licencia')).toEqual({ testUri: '../../../assets/cabeceraQOVA.png' });
     const foto = screen.getByTestId('imagen_foto');
     expect(foto.props.source).toEqual([{ uri: FOTO }]);
 
-    fireEvent(screen.getByTestId('cabecera_licencia'), 'error', { nativeEvent: { error: '404' } });
     fireEvent(foto, 'error', { nativeEvent: { error: '404' } });
-    expect(screen.getByTestId('cabecera_licencia_fallida')).toBeTruthy();
+    const marco = screen.getByTestId('imagen_foto_fallida');
+    expect(within(marco).getByLabelText('Foto no disponible').props.source).toEqual({
+      testUri: '../../../assets/imagenes/avatar_neutro.png',
+    });
+    expect(StyleSheet.flatten(marco.props.style)).toMatchObject({ width: 180, height: 270 });
     expect(memoryPlatform().crashRecords.map((r) => r.reason)).toEqual([
-      `No se pudo cargar la imagen: ${cabecera}`,
       `No se pudo cargar la imagen: ${FOTO}`,
     ]);
+    // Still the way to a new photo.
+    fireEvent.press(screen.getByLabelText('Cambiar foto'));
+    expect(await screen.findByText('Galeria')).toBeTruthy();
   });
 
   test.each([
@@ -136,7 +143,7 @@ describe('the card', () => {
 
     fireEvent.press(screen.getByLabelText(/^Historial de grados de A.GOSHIN\. Cinturón /));
     expect(await screen.findByTestId('historial_grados_screen')).toBeTruthy();
-    expect(historialMock).toHaveBeenCalledWith(20431, 'A.GOSHIN');
+    expect(historialMock).toHaveBeenCalledWith(20431, 'A.GOSHIN', expect.anything());
   });
 
   test('an athlete without grades, rankings, birth date or photo: only the id, the avatar and the stamps', async () => {
@@ -158,6 +165,59 @@ describe('the card', () => {
 
     fireEvent.press(screen.getByTestId('avatar_neutro'));
     expect(await screen.findByText('Galeria')).toBeTruthy();
+  });
+});
+
+describe('the entry to the next accreditation', () => {
+  const evento = (id: number, fecha: string) =>
+    Evento.fromJson({ id, nombre: `Open ${id}`, fecha, lugar: `Sede ${id}` });
+  const acreditadaEn = (idEvento: number) =>
+    Acreditacion.fromJson({
+      idEvento,
+      nombreCampeonato: `Campeonato ${idEvento}`,
+      nombreDeportista: 'Lucía García Romero',
+      inscripciones: [{ idDeportista: 20431, rol: 'DEPORTISTA', categoria: 'Kata' }],
+    });
+  const EVENTOS = [
+    evento(1, '2027-01-09'),
+    evento(2, '2027-03-01'),
+    evento(3, '2027-01-16'),
+    evento(4, '2027-01-10'),
+    evento(5, ''),
+  ];
+
+  /** Lucía's card on 10 January 2027, accredited at `acreditados`. */
+  async function conAcreditaciones(acreditados: number[]) {
+    jest.setSystemTime(new Date(2027, 0, 10, 23, 30));
+    jest.mocked(getAcreditaciones).mockResolvedValue(acreditados.map(acreditadaEn));
+    await licenciaDe({}, EVENTOS);
+  }
+
+  test.each([
+    ['the nearest from today on, whatever the order', [1, 2, 3], 'Acreditación · Open 3 · 16/01'],
+    ['today counts', [2, 4], 'Acreditación · Open 4 · 10/01'],
+  ])('%s', async (_caso, acreditados, texto) => {
+    await conAcreditaciones(acreditados);
+    expect(screen.getByTestId('entrada_acreditacion')).toHaveTextContent(texto);
+    expect(screen.getByRole('button', { name: texto })).toBeTruthy();
+  });
+
+  test.each([
+    ['all past or undated', [1, 5]],
+    ['none at all', []],
+  ])('%s: no entry', async (_caso, acreditados) => {
+    await conAcreditaciones(acreditados);
+    expect(screen.getByTestId('licencia_screen')).toBeTruthy();
+    expect(screen.queryByTestId('entrada_acreditacion')).toBeNull();
+  });
+
+  test('one tap opens that event’s accreditation for the athlete shown', async () => {
+    await conAcreditaciones([2, 3]);
+    fireEvent.press(screen.getByTestId('entrada_acreditacion'));
+    expect(await screen.findByTestId('acreditaciones_screen')).toBeTruthy();
+    expect(screen.getByText('Campeonato 3')).toBeTruthy();
+    expect(screen.getByText('Sede 3')).toBeTruthy();
+    expect(screen.queryByText('Campeonato 2')).toBeNull();
   });
 });
 

@@ -1,19 +1,19 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { settings } from '../../config';
 import type { Deportista } from '../../models/deportista';
 import { Icono } from '../../ui/icono';
-import { ImagenRed } from '../../ui/imagenRed';
 import { useAppNavigation } from '../../ui/navigation';
 import { BLACK, GREY, GREY_300, GREY_TEXT, INDIGO_900, WHITE } from '../../ui/theme';
 import { useUserData } from '../../ui/userData';
 
+import { EntradaAcreditacion, proximaAcreditacion } from './entradaAcreditacion';
 import { FotoLicencia, HojaCambioFoto, useCambioFoto } from './licenciaFoto';
 import { GradosLicencia, RankingsAbsolutos } from './licenciaGrados';
 import { _sellos } from './licenciaSellos';
 
-const RUTA_CABECERA = '/QOVA/repositorio/img/cabeceraQOVA.png';
+// Shipped with the app, so the card's band is there at the venue without a network.
+const cabecera = require('../../../assets/cabeceraQOVA.png');
 
 /** Long names get the smaller size: more than 16 characters in all. */
 function tamanoNombre(deportista: Deportista): number {
@@ -65,18 +65,27 @@ export function Licencia() {
   const navigation = useAppNavigation();
   const deportista = userData.deportistaSeleccionado;
   const { imagen, cambiando, _showPicker, hoja } = useCambioFoto(deportista);
+  const proxima = userData.haySesion
+    ? proximaAcreditacion(userData.usuarioGlobal.eventos ?? [], deportista, new Date())
+    : undefined;
 
   return (
     <View style={styles.page} testID="licencia_screen">
       <View style={styles.cabecera}>
-        <ImagenRed
-          uri={`${settings.wsBaseUrl}${RUTA_CABECERA}`}
+        <Image
+          source={cabecera}
           style={styles.imagenCabecera}
-          contentFit="contain"
+          resizeMode="contain"
           accessibilityLabel="Federación QOVA"
           testID="cabecera_licencia"
         />
       </View>
+      {proxima !== undefined && (
+        <EntradaAcreditacion
+          proxima={proxima}
+          onAbrir={(parametros) => navigation.navigate('Acreditaciones', parametros)}
+        />
+      )}
       <ScrollView contentContainerStyle={styles.contenido}>
         <View style={styles.tarjeta}>
           <FotoLicencia
