@@ -13,6 +13,13 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
   env: { ...process.env, EXPO_OFFLINE: '1', QOVA_DEMO: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+// Its service worker, as `npm run build:web` writes it: without one, a
+// browser that kept an earlier build's worker would go on showing that build.
+const worker = spawnSync('npx', ['tsx', 'scripts/build-service-worker.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (worker.status !== 0) process.exit(worker.status ?? 1);
 
 // The server prints the address and the demo sign-in, and stops on Ctrl-C.
 void import('../server/main');

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -35,13 +36,21 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
+/**
+ * Every file is checked with the server before use (`no-cache`), by its
+ * validators: the page and the service worker (sw.js) above all, which
+ * name the rest of a build, so that a new build is seen at the next start.
+ */
 async function fileAnswer(file: string, policy: string): Promise<Answer> {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const [body, info] = await Promise.all([readFile(file), stat(file)]);
   const headers: Record<string, string> = {
     'Cache-Control': 'no-cache',
     'Content-Security-Policy': policy,
+    ETag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+    'Last-Modified': info.mtime.toUTCString(),
   };
-  return { status: 200, contentType: type, body: await readFile(file), headers };
+  return { status: 200, contentType: type, body, headers };
 }
 
 function missingBuild(): Answer {

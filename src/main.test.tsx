@@ -12,6 +12,8 @@ describe('the app root', () => {
     await waitFor(() => expect(memoryPlatform().calls).toContain('messaging.requestPermission'));
     const calls = memoryPlatform().calls;
     const orden = [
+      // On the web a newer build may take over before anything else.
+      'serviceWorker.start',
       'firebase.initialize',
       'crashReporter.setCollectionEnabled(true)',
       'errorHooks.onUncaughtError',

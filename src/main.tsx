@@ -118,7 +118,13 @@ let userDataDelProceso: UserData | undefined;
  * for it; a failure here stops the app before it shows anything.
  */
 export function main(): Promise<void> {
-  return (arranque ??= prepararArranque().then(() => {
+  // On the web a newer build that waits may take over here, reloading the page.
+  return (arranque ??= Promise.all([
+    platform.serviceWorker.start((error) =>
+      platform.log(`El navegador no guardará la app para usarla sin conexión: ${String(error)}`),
+    ),
+    prepararArranque(),
+  ]).then(() => {
     arrancado = true;
   }));
 }
