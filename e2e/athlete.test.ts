@@ -74,7 +74,14 @@ describe('the athlete pages in the browser', { skip: chromiumPath === undefined 
     const sources = await card
       .locator('img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
-    assert.ok(sources.includes(`${server.url}/QOVA/repositorio/img/cabeceraQOVA.png`));
+    // The header ships with the app: drawn from the build, never downloaded.
+    assert.ok(
+      sources.some(
+        (src) => src.startsWith(server.url) && /\/assets\/.*cabeceraQOVA.*\.png/.test(src),
+      ),
+      sources.join(', '),
+    );
+    assert.ok(!sources.some((src) => src.includes('/QOVA/repositorio/img/')));
     assert.ok(sources.includes(`${server.url}/repositorio/fotosDeportistas/20431.png`));
     assert.equal(await page.getByTestId('nombre_deportista').innerText(), 'Lucía García Romero');
     assert.equal(await page.getByTestId('id_deportista').innerText(), '20431');

@@ -45,7 +45,11 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function openSession(chromiumPath: string): Promise<Session> {
+/** A phone's screen: 390 × 844 unless the journey asks for another. */
+export async function openSession(
+  chromiumPath: string,
+  { viewport = { width: 390, height: 844 } }: { viewport?: { width: number; height: number } } = {},
+): Promise<Session> {
   if (!existsSync(path.join(DIST, 'index.html'))) {
     throw new Error('No web build in dist/: run "npm run build:web" first');
   }
@@ -62,7 +66,7 @@ export async function openSession(chromiumPath: string): Promise<Session> {
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -184,4 +188,76 @@ export async function auditar(page: Page, pantalla: string): Promise<void> {
     [],
     `accessibility violations on ${pantalla}`,
   );
+}
+
+const LUCIA = 20431;
+const NACIONAL = 9101;
+
+/** What the page's IndexedDB `database` holds in `store`; null when the database does not exist. */
+export function registros(page: Page, database: string, store: string) {
+  return page.evaluate(
+    async ({ database, store }) => {
+      // Opening a database that does not exist would create it, empty, under the app.
+      if (!(await indexedDB.databases()).some((d) => d.name === database)) return null;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(database);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      try {
+        if (!db.objectStoreNames.contains(store)) return [];
+        const tx = db.transaction(store, 'readonly');
+        const [claves, valores] = await Promise.all(
+          [tx.objectStore(store).getAllKeys(), tx.objectStore(store).getAll()].map(
+            (req) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                req.onsuccess = () => resolve(req.result as unknown[]);
+                req.onerror = () => reject(req.error);
+              }),
+          ),
+        );
+        return claves!.map((clave, i) => ({
+          clave: String(clave),
+          valor: typeof valores![i] === 'string' ? (valores![i] as string) : null,
+        }));
+      } finally {
+        db.close();
+      }
+    },
+    { database, store },
+  );
+}
+
+/** The saved account's document, parsed; undefined while none is saved. */
+export async function cuentaGuardada(page: Page) {
+  const cuenta = (await registros(page, 'qova-cuenta-guardada', 'cuenta')) ?? [];
+  const texto = cuenta.find((r) => r.clave === 'cuenta')?.valor;
+  return texto
+    ? (JSON.parse(texto) as {
+        nickname: string;
+        acreditaciones: Record<string, string>;
+        seguimiento?: Record<string, string>;
+      })
+    : undefined;
+}
+
+/**
+ * Waits until the saved account holds the sign-in and Lucía's accreditations
+ * at the national, and the bouts of `seguimiento` when one is named.
+ */
+export async function hastaGuardada(page: Page, { seguimiento }: { seguimiento?: number } = {}) {
+  for (let i = 0; ; i++) {
+    const cuenta = await cuentaGuardada(page);
+    const acreditaciones = cuenta?.acreditaciones[String(LUCIA)];
+    const conSeguimiento =
+      seguimiento === undefined || cuenta?.seguimiento?.[String(seguimiento)] !== undefined;
+    if (
+      cuenta?.nickname === 'demo' &&
+      acreditaciones?.includes(`"idEvento":${NACIONAL}`) &&
+      conSeguimiento
+    )
+      return;
+    assert.ok(i < 100, `no saved account with the accreditations: ${JSON.stringify(cuenta)}`);
+    await page.waitForTimeout(100); // polling IndexedDB: nothing in the page signals the write
+  }
 }

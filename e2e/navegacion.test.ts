@@ -101,10 +101,18 @@ describe('navigation in the browser', { skip: chromiumPath === undefined }, () =
     assert.equal(ruta(page), '/');
   });
 
-  test('a reload on a pushed screen starts the app as a launch does', async () => {
+  test('a reload on a pushed screen starts the app as a launch does, then shows that screen again', async () => {
     const { page } = session;
     await page.getByTestId(`acreditacion_${NACIONAL}`).click();
     await page.getByTestId('acreditaciones_screen').waitFor();
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByTestId('loading_screen').waitFor();
+    await page.getByTestId('acreditaciones_screen').waitFor({ timeout: 15_000 });
+    assert.equal(ruta(page), `/acreditacion/${NACIONAL}/${LUCIA}`);
+    // Over the home screen: back returns there, and a reload of home stays home.
+    await page.getByLabel('Atrás').click();
+    await page.getByTestId('home_screen').waitFor();
+    assert.equal(ruta(page), '/');
     await page.reload({ waitUntil: 'commit' });
     await page.getByTestId('loading_screen').waitFor();
     await page.getByTestId('home_screen').waitFor({ timeout: 15_000 });

@@ -4,10 +4,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  cuentaGuardada,
   entrarComoDemo,
   findChromium,
   leerQR,
+  hastaGuardada,
   openSession,
+  registros,
   type Session,
   urlCampeonato,
   verificarQR,
@@ -27,50 +30,6 @@ const NACIONAL = 9101;
 const LIMITE_MS = 8000;
 const BANDA = /^Sin conexión · datos del \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
 
-/** What the page's IndexedDB `database` holds in `store`; null when the database does not exist. */
-function registros(page: Page, database: string, store: string) {
-  return page.evaluate(
-    async ({ database, store }) => {
-      // Opening a database that does not exist would create it, empty, under the app.
-      if (!(await indexedDB.databases()).some((d) => d.name === database)) return null;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(database);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      try {
-        if (!db.objectStoreNames.contains(store)) return [];
-        const tx = db.transaction(store, 'readonly');
-        const [claves, valores] = await Promise.all(
-          [tx.objectStore(store).getAllKeys(), tx.objectStore(store).getAll()].map(
-            (req) =>
-              new Promise<unknown[]>((resolve, reject) => {
-                req.onsuccess = () => resolve(req.result as unknown[]);
-                req.onerror = () => reject(req.error);
-              }),
-          ),
-        );
-        return claves!.map((clave, i) => ({
-          clave: String(clave),
-          valor: typeof valores![i] === 'string' ? (valores![i] as string) : null,
-        }));
-      } finally {
-        db.close();
-      }
-    },
-    { database, store },
-  );
-}
-
-/** The saved account's document, parsed; undefined while none is saved. */
-async function cuentaGuardada(page: Page) {
-  const cuenta = (await registros(page, 'qova-cuenta-guardada', 'cuenta')) ?? [];
-  const texto = cuenta.find((r) => r.clave === 'cuenta')?.valor;
-  return texto
-    ? (JSON.parse(texto) as { nickname: string; acreditaciones: Record<string, string> })
-    : undefined;
-}
-
 /** Reloads the app; resolves with the ms until Lucía's licence card shows, failing past the limit. */
 async function recargarHastaLicencia(page: Page): Promise<number> {
   const inicio = performance.now();
@@ -83,17 +42,6 @@ async function recargarHastaLicencia(page: Page): Promise<number> {
   const ms = performance.now() - inicio;
   assert.ok(ms <= LIMITE_MS, `licence card after ${ms.toFixed(0)} ms`);
   return ms;
-}
-
-/** Waits until the saved account holds the sign-in and Lucía's accreditations at the national. */
-async function hastaGuardada(page: Page) {
-  for (let i = 0; ; i++) {
-    const cuenta = await cuentaGuardada(page);
-    const acreditaciones = cuenta?.acreditaciones[String(LUCIA)];
-    if (cuenta?.nickname === 'demo' && acreditaciones?.includes(`"idEvento":${NACIONAL}`)) return;
-    assert.ok(i < 100, `no saved account with the accreditations: ${JSON.stringify(cuenta)}`);
-    await page.waitForTimeout(100); // polling IndexedDB: nothing in the page signals the write
-  }
 }
 
 /** Signs out from the home screen, confirming when the app asks. */
@@ -201,8 +149,8 @@ describe('at the venue door, without a network', { skip: chromiumPath === undefi
     const ms = await recargarHastaLicencia(page);
     t.diagnostic(`licence card ${ms.toFixed(0)} ms after the reload, service hanging`);
     await intento;
-    // Still waiting for its answer: the offline band comes only once the sign-in gives up.
-    assert.equal(await page.getByTestId('banda_sin_conexion').count(), 0);
+    // The sign-in is still waiting for its answer, and the band already says so.
+    await page.getByTestId('banda_sin_conexion').waitFor({ timeout: 8000 });
     await session.shot('sede-04-red-colgada');
   });
 
