@@ -12,6 +12,7 @@ import {
   listasGuardadas,
   momentoDeInicioSesion,
   olvidarCuentaGuardada,
+  momentoSeguimientoGuardado,
   seguimientoGuardado,
 } from './cuentaGuardada';
 
@@ -71,6 +72,8 @@ describe('the saved account', () => {
     expect(lucia?.getListaRankings().map((r) => r.categoria)).toEqual(['Kata']);
     expect(mario?.acreditaciones).toBeUndefined();
     expect(seguimientoGuardado(57, 9101)?.map((e) => e.tatami)).toEqual(['2']);
+    expect(momentoSeguimientoGuardado(57, 9101)).toEqual(new Date(2026, 11, 20, 8, 45, 12));
+    expect(momentoSeguimientoGuardado(57, 9102)).toBeUndefined();
     expect(memoryPlatform().crashRecords).toEqual([]);
   });
 
@@ -177,16 +180,17 @@ describe('the saved account', () => {
     expect(gradosGuardados(57, 1, 'toString')).toBeUndefined();
   });
 
-  test('a document saved before grade histories were kept opens, with none', async () => {
+  test('a document saved before grade histories and bout times were kept opens, with none', async () => {
     iniciar('demo', respuestaLogin(57, [1]));
     guardarSeguimiento(57, 9101, BOUTS);
     await escrituras();
-    const { grados: _, ...anterior } = documento();
+    const { grados: _, seguimientoEl: __, ...anterior } = documento();
     memoryPlatform().saved.text = JSON.stringify(anterior);
 
     const cuenta = await abrirCuentaGuardada('demo');
     expect(cuenta?.usuario.getDeportistas()).toHaveLength(1);
     expect(seguimientoGuardado(57, 9101)).toHaveLength(1);
+    expect(momentoSeguimientoGuardado(57, 9101)).toBeUndefined(); // its time was not kept then
     expect(gradosGuardados(57, 1, 'A.GOSHIN')).toBeUndefined();
     guardarGrados(57, 1, 'A.GOSHIN', GRADOS);
     await escrituras();

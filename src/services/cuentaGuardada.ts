@@ -44,6 +44,11 @@ interface Documento {
    * app holds it. Absent from documents saved before it existed.
    */
   grados?: Record<string, Record<string, string>>;
+  /**
+   * When each championship's bouts were received, by championship id, as
+   * "ultimaActualizacion" writes times. Absent from older documents.
+   */
+  seguimientoEl?: Record<string, string>;
 }
 
 /** The account as the device last saved it. */
@@ -119,7 +124,8 @@ function leerDocumento(texto: string, nickname: string): Documento | string {
     esTextos(d.acreditaciones) &&
     esTextos(d.rankings) &&
     esTextos(d.seguimiento) &&
-    (d.grados === undefined || esTextosPorDeportista(d.grados));
+    (d.grados === undefined || esTextosPorDeportista(d.grados)) &&
+    (d.seguimientoEl === undefined || esTextos(d.seguimientoEl));
   return completo ? (d as Documento) : 'incomplete';
 }
 
@@ -213,6 +219,7 @@ export function guardarInicioSesion(
     acreditaciones: mismaCuenta ? deEstos(actual?.acreditaciones) : {},
     rankings: mismaCuenta ? deEstos(actual?.rankings) : {},
     seguimiento: mismaCuenta ? { ...actual?.seguimiento } : {},
+    seguimientoEl: mismaCuenta ? { ...actual?.seguimientoEl } : {},
     grados: mismaCuenta ? deEstos(actual?.grados) : {},
   };
   idSeguidorActual = usuario.idSeguidor;
@@ -258,11 +265,31 @@ export function listasGuardadas(
   };
 }
 
-/** Saves the bouts answer of a championship for the follower, if that is the account saved. */
-export function guardarSeguimiento(idSeguidor: number, idCampeonato: number, texto: string): void {
+/**
+ * Saves the bouts answer of a championship for the follower, received at
+ * `recibido`, if that is the account saved.
+ */
+export function guardarSeguimiento(
+  idSeguidor: number,
+  idCampeonato: number,
+  texto: string,
+  recibido: Date = new Date(),
+): void {
   if (actual === undefined || idSeguidorActual !== idSeguidor) return;
   actual.seguimiento[String(idCampeonato)] = texto;
+  (actual.seguimientoEl ??= {})[String(idCampeonato)] = formatearUltimaActualizacion(recibido);
   void persistir();
+}
+
+/** When the bouts saved for the championship were received, when the document says. */
+export function momentoSeguimientoGuardado(
+  idSeguidor: number,
+  idCampeonato: number,
+): Date | undefined {
+  if (actual === undefined || idSeguidorActual !== idSeguidor) return undefined;
+  if (actual.seguimiento[String(idCampeonato)] === undefined) return undefined;
+  const texto = actual.seguimientoEl?.[String(idCampeonato)];
+  return texto === undefined ? undefined : leerUltimaActualizacion(texto);
 }
 
 /** The bouts saved for the championship, when the follower is the account saved. */

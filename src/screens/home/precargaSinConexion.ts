@@ -73,8 +73,10 @@ async function precargar(usuario: Usuario): Promise<void> {
           // Also fills the service's cache, which the tracking screen shows first.
           await getSeguimientoCampeonato(idCampeonato, idDeportista, {
             idSeguidor,
-            alRecibir: (texto) =>
-              guardar.push(() => guardarSeguimiento(idSeguidor, idCampeonato, texto)),
+            alRecibir: (texto) => {
+              const recibido = new Date();
+              guardar.push(() => guardarSeguimiento(idSeguidor, idCampeonato, texto, recibido));
+            },
           });
         } catch {
           // Reported by the service; the copy saved before stays.

@@ -6,6 +6,12 @@ import { Acreditacion, getAcreditaciones } from '../../models/acreditacion';
 import { Encuentro } from '../../models/encuentro';
 import { Evento } from '../../models/evento';
 import { UserData } from '../../models/globals';
+import { leerRespuestaLogin } from '../../models/usuario';
+import {
+  guardarInicioSesion,
+  guardarSeguimiento,
+  momentoDeInicioSesion,
+} from '../../services/cuentaGuardada';
 import { WsRequestException } from '../../services/httpService';
 import {
   getSeguimientoCampeonato,
@@ -17,7 +23,7 @@ import { MensajeHost } from '../../ui/mensajes';
 import type { ScreenProps } from '../../ui/navigation';
 import { theme } from '../../ui/theme';
 import { UserDataProvider } from '../../ui/userData';
-import type { JsonObject } from '../../utils/json';
+import { type JsonObject, parseJson } from '../../utils/json';
 import { Acreditaciones } from '../acreditacion/acreditacion';
 import { olvidarCuenta } from '../home/olvidarCuenta';
 
@@ -31,6 +37,8 @@ import { SeguimientoCampeonato } from './seguimientoCampeonato';
 import { _encuentroSiguiente } from './siguienteEncuentro';
 
 jest.mock('../../services/seguimientoCampeonatoWS', () => ({
+  // The saved account reads its bouts with the service's own decoder.
+  ...jest.requireActual('../../services/seguimientoCampeonatoWS'),
   getSeguimientoCampeonato: jest.fn(),
   obtenerSeguimientoCacheado: jest.fn(),
 }));
@@ -44,8 +52,8 @@ const acreditacionesMock = jest.mocked(getAcreditaciones);
 
 const SHIRO = 'Club Karate Shiro';
 
-function encuentro(campos: JsonObject = {}) {
-  return Encuentro.fromJson({
+function encuentroJson(campos: JsonObject = {}): JsonObject {
+  return {
     inicioPrevisto: '2027-01-16 09:30:00',
     competicion: 'Kumite -55 kg',
     competidorAKA: 'Lucía García',
@@ -55,8 +63,10 @@ function encuentro(campos: JsonObject = {}) {
     tatami: '1',
     fase: 'Final',
     ...campos,
-  });
+  };
 }
+
+const encuentro = (campos: JsonObject = {}) => Encuentro.fromJson(encuentroJson(campos));
 
 let hora = 0;
 beforeEach(() => {
@@ -386,6 +396,32 @@ describe('SeguimientoCampeonato live', () => {
     abrir();
     expect(screen.getAllByTestId('encuentro')).toHaveLength(1);
     expect(screen.queryByTestId('seguimiento_actualizado')).toBeNull();
+  });
+
+  test('opened offline on the bouts saved with the account: the list, the band, and when it was received', async () => {
+    const texto = JSON.stringify({
+      autenticacion: { estado: 'Ok' },
+      seguidor: { idSeguidor: 57, nickname: 'demo' },
+      deportistas: [{ idDeportista: LUCIA, nombre: 'Lucía' }],
+      eventos: [],
+    });
+    const respuesta = leerRespuestaLogin(parseJson(texto));
+    if (respuesta.estado !== 'Ok') throw new Error('fixture');
+    guardarInicioSesion('demo', texto, respuesta.usuario, momentoDeInicioSesion());
+    const recibido = new Date(Date.now() - 20 * 60_000);
+    guardarSeguimiento(57, 9101, JSON.stringify({ encuentros: [encuentroJson()] }), recibido);
+    await pasa();
+    cacheMock.mockReturnValue(undefined);
+    seguimientoMock.mockRejectedValueOnce(new WsRequestException());
+
+    abrir();
+    await pasa();
+    expect(screen.getAllByTestId('encuentro')).toHaveLength(1);
+    expect(screen.getByText(TEXTO_BANDA)).toBeTruthy();
+    expect(screen.getByTestId('seguimiento_actualizado')).toHaveTextContent(
+      `Actualizado a las ${horaLocal(recibido.getTime())}`,
+    );
+    await act(() => olvidarCuenta());
   });
 });
 

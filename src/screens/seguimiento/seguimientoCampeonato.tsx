@@ -4,7 +4,11 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import type { Encuentro } from '../../models/encuentro';
 import type { UserData } from '../../models/globals';
-import { guardarSeguimiento, seguimientoGuardado } from '../../services/cuentaGuardada';
+import {
+  guardarSeguimiento,
+  momentoSeguimientoGuardado,
+  seguimientoGuardado,
+} from '../../services/cuentaGuardada';
 import {
   getSeguimientoCampeonato,
   obtenerSeguimientoCacheado,
@@ -43,6 +47,10 @@ interface ListaInicial {
   en: number | undefined;
 }
 
+/** When the list saved with the account was received; the home screen's fetches save theirs. */
+const guardadaEl = (idSeguidor: number, idCampeonato: number) =>
+  momentoSeguimientoGuardado(idSeguidor, idCampeonato)?.getTime();
+
 /** The last list this follower saw: fetched in this run, or else saved with the account. */
 function ultimaLista(idSeguidor: number, idCampeonato: number): ListaInicial {
   const enMemoria = obtenerSeguimientoCacheado(idCampeonato, idSeguidor);
@@ -51,12 +59,14 @@ function ultimaLista(idSeguidor: number, idCampeonato: number): ListaInicial {
     // Another fetch of the service's (the home screen's) may have replaced it since.
     return {
       encuentros: enMemoria,
-      en: recibida?.encuentros === enMemoria ? recibida.en : undefined,
+      en: recibida?.encuentros === enMemoria ? recibida.en : guardadaEl(idSeguidor, idCampeonato),
     };
   }
   try {
-    // The saved account does not say when its list was fetched.
-    return { encuentros: seguimientoGuardado(idSeguidor, idCampeonato), en: undefined };
+    return {
+      encuentros: seguimientoGuardado(idSeguidor, idCampeonato),
+      en: guardadaEl(idSeguidor, idCampeonato),
+    };
   } catch {
     // checked when the account was opened; unreadable now is as none
     return { encuentros: undefined, en: undefined };
