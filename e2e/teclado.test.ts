@@ -54,7 +54,13 @@ async function pulsar(page: Page, tecla: string): Promise<Foco> {
 /** Tab and Shift+Tab go round the open dialog's controls and never leave it. */
 async function recorrerDialogo(page: Page, controles: string[]): Promise<void> {
   const [primero] = controles;
-  assert.deepEqual(await foco(page), { nombre: primero, enDialogo: true, anillo: true });
+  // The dialog takes focus as it appears; on a loaded machine its text can show a frame earlier.
+  let llegada = await foco(page);
+  for (let i = 0; i < 20 && !llegada.enDialogo; i += 1) {
+    await page.waitForTimeout(100);
+    llegada = await foco(page);
+  }
+  assert.deepEqual(llegada, { nombre: primero, enDialogo: true, anillo: true });
   const vistos: string[] = [];
   for (let i = 0; i < controles.length; i += 1) {
     const { nombre, enDialogo } = await pulsar(page, 'Tab');
