@@ -87,8 +87,8 @@ function datosIniciales(userData: UserData, idCampeonato: number, idDeportista: 
   };
 }
 
-/** The championship's name, and under it when the list shown was fetched, if known. */
-function Titulo({ nombre, actualizado }: { nombre: string; actualizado: number | undefined }) {
+/** The championship's name, in the bar's two lines. */
+function Titulo({ nombre }: { nombre: string }) {
   return (
     <View style={styles.titulo}>
       <Text
@@ -99,16 +99,20 @@ function Titulo({ nombre, actualizado }: { nombre: string; actualizado: number |
       >
         {nombre}
       </Text>
-      {actualizado !== undefined && (
-        <Text
-          maxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
-          style={styles.actualizado}
-          testID="seguimiento_actualizado"
-        >
-          {textoActualizado(actualizado)}
-        </Text>
-      )}
     </View>
+  );
+}
+
+/**
+ * When the list shown was fetched, if known: under the bar, in line with the
+ * title, so that the phone's larger text never pushes the title out of it.
+ */
+function LineaActualizado({ actualizado }: { actualizado: number | undefined }) {
+  if (actualizado === undefined) return null;
+  return (
+    <Text style={styles.actualizado} testID="seguimiento_actualizado">
+      {textoActualizado(actualizado)}
+    </Text>
   );
 }
 
@@ -199,7 +203,7 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
     <View style={styles.page} testID="seguimiento_screen">
       <Appbar.Header style={styles.barra} statusBarHeight={0} elevated={false}>
         <AccionAtras onPress={() => navigation.goBack()} />
-        <Titulo nombre={nombreCampeonato} actualizado={actualizado} />
+        <Titulo nombre={nombreCampeonato} />
         {hayDeportista && (
           <AccionActualizar
             cargando={_cargando}
@@ -208,6 +212,7 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
           />
         )}
       </Appbar.Header>
+      <LineaActualizado actualizado={actualizado} />
       {_buildBody()}
     </View>
   );
@@ -218,7 +223,8 @@ const styles = StyleSheet.create({
   barra: { height: 72, backgroundColor: appBar.backgroundColor, elevation: 0 },
   titulo: { flex: 1, marginHorizontal: 8 },
   tituloTexto: { color: INDIGO_900, fontWeight: '600', fontSize: 18 },
-  actualizado: { color: GREY_600, fontSize: 12 },
+  // In line with the title, which starts past the back arrow.
+  actualizado: { color: GREY_600, fontSize: 12, marginLeft: 60, marginBottom: 4 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   relleno: { flexGrow: 1 },
   // Bounded by the screen, not grown to the list: the list scrolls inside it.
