@@ -116,6 +116,13 @@ describe('at the door and at the mat, 320 × 640', { skip: chromiumPath === unde
     await page.keyboard.press('Escape');
     await completa.waitFor({ state: 'hidden' });
     await page.getByTestId('acreditaciones_screen').waitFor();
+
+    // The coach's page: its code in view as well.
+    await page.getByRole('tab', { name: 'COACH' }).tap();
+    await page.waitForTimeout(600); // the pages slide
+    await cajaEnPantalla(page.getByTestId('codigo_qr').nth(1), "the coach page's QR code");
+    await session.shot('puerta-05-acreditacion-coach');
+
     server.clearFaults();
     await verificarQR(texto, { url, letra: 'D', idDeportista: LUCIA });
     await page.getByLabel('Atrás').click();
@@ -141,7 +148,7 @@ describe('at the door and at the mat, 320 × 640', { skip: chromiumPath === unde
     const banda = page.getByTestId('banda_sin_conexion');
     await banda.waitFor({ timeout: 8000 });
     assert.ok(performance.now() - inicio <= 8000, 'the band within 8 s of the reload');
-    await session.shot('puerta-05-banda-red-colgada');
+    await session.shot('puerta-06-banda-red-colgada');
     server.clearFaults();
     await banda.waitFor({ state: 'detached', timeout: 35_000 });
   });
