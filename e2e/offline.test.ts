@@ -150,9 +150,9 @@ describe('a new build of the web app', { skip: chromiumPath === undefined }, () 
     if (copia) rmSync(copia, { recursive: true, force: true });
   });
 
-  test('waits while the app is open, and takes over at the next start of its only tab', async () => {
+  test('waits while a page of the app is open, reloads included, and takes over at the next start', async () => {
     const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
+    let page = await context.newPage();
     await page.goto(server.url);
     await page.evaluate(() => localStorage.setItem('privacidad', 'true'));
     await page.reload();
@@ -175,21 +175,25 @@ describe('a new build of the web app', { skip: chromiumPath === undefined }, () 
     assert.equal(await compilacion(page), 'anterior');
     assert.equal(await page.evaluate(() => (window as unknown as { cambios: number }).cambios), 0);
 
-    // With another tab of the app open, a start keeps the build that tab runs.
-    const otra = await context.newPage();
-    await otra.goto(server.url);
-    await otra.getByTestId('login_screen').waitFor({ timeout: 15_000 });
+    // A reload is the same session's page: it keeps the build too.
     await page.reload();
     await page.getByTestId('login_screen').waitFor({ timeout: 15_000 });
     assert.equal(await hayEsperando(page), true);
     assert.equal(await compilacion(page), 'anterior');
-    await otra.close();
 
-    // Alone, the next start (a reload of its only tab) opens the new build.
-    await page.reload();
-    await page.getByTestId('login_screen').waitFor({ timeout: 15_000 });
-    await hastaControlada(page);
-    assert.equal(await compilacion(page), 'nueva');
+    // Closed and opened again, the app runs the new build. The browser
+    // activates it once the last page has gone, which can take a moment.
+    let abierta = 'anterior';
+    for (let intento = 0; intento < 5 && abierta !== 'nueva'; intento += 1) {
+      await page.close();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      page = await context.newPage();
+      await page.goto(server.url);
+      await page.getByTestId('login_screen').waitFor({ timeout: 15_000 });
+      await hastaControlada(page);
+      abierta = await compilacion(page);
+    }
+    assert.equal(abierta, 'nueva');
     assert.equal(await hayEsperando(page), false);
     await context.close();
   });

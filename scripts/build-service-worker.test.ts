@@ -11,7 +11,7 @@ import * as fakeIndexedDB from 'fake-indexeddb';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { buildServiceWorker, SW_FILE } from './build-service-worker';
-import { IMAGE_CACHE, TAKE_OVER_MESSAGE } from './service-worker/rules';
+import { IMAGE_CACHE } from './service-worker/rules';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -219,22 +219,7 @@ describe('the service worker of a web build', () => {
     expect(kept).toBe(`from the network: ${photo}?v=lx2a`);
   });
 
-  test.each([
-    ['the only window asks in time', [{ id: 'a' }], 60_000, true],
-    ['another tab is open', [{ id: 'a' }, { id: 'b' }], 60_000, false],
-    ['the page has stopped waiting', [{ id: 'a' }], -1, false],
-  ])('a waiting build and a page at start-up: %s', async (_, windows, wait, activated) => {
-    const worker = runWorker(code);
-    worker.windows.push(...windows);
-    const reply = await worker.message(
-      { type: TAKE_OVER_MESSAGE, deadline: Date.now() + wait },
-      { id: 'a' },
-    );
-    expect(reply).toEqual({ activated });
-    expect(worker.skipWaiting).toHaveBeenCalledTimes(activated ? 1 : 0);
-  });
-
-  test('no other message makes it take over', async () => {
+  test('no message makes it take over under a page in use', async () => {
     const worker = runWorker(code);
     worker.windows.push({ id: 'a' });
     expect(await worker.message({ type: 'SKIP_WAITING' }, { id: 'a' })).toBe('no reply');

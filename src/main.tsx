@@ -118,7 +118,7 @@ let userDataDelProceso: UserData | undefined;
  * for it; a failure here stops the app before it shows anything.
  */
 export function main(): Promise<void> {
-  // On the web a newer build that waits may take over here, reloading the page.
+  // The web build's worker is registered beside the rest of start-up.
   return (arranque ??= Promise.all([
     platform.serviceWorker.start((error) =>
       platform.log(`El navegador no guardará la app para usarla sin conexión: ${String(error)}`),

@@ -2,20 +2,9 @@
  * @jest-environment node
  */
 
-import {
-  IMAGE_CACHE as PAGE_IMAGE_CACHE,
-  TAKE_OVER_MESSAGE as PAGE_MESSAGE,
-} from '../../src/platform/serviceWorker.web';
+import { IMAGE_CACHE as PAGE_IMAGE_CACHE } from '../../src/platform/serviceWorker.web';
 
-import {
-  IMAGE_CACHE,
-  imageCacheKey,
-  isKeptImage,
-  isUploadedPhoto,
-  mayTakeOver,
-  opensApp,
-  TAKE_OVER_MESSAGE,
-} from './rules';
+import { IMAGE_CACHE, imageCacheKey, isKeptImage, isUploadedPhoto, opensApp } from './rules';
 
 const APP = 'https://app.qova.example';
 
@@ -80,22 +69,8 @@ describe("the navigations that the app's page answers", () => {
   });
 });
 
-describe('a waiting build takes over', () => {
-  const now = 1_000;
-  test.each([
-    ['asked in time by the only window', 'a', ['a'], now + 500, true],
-    ['asked at the deadline itself', 'a', ['a'], now, true],
-    ['with another tab open', 'a', ['a', 'b'], now + 1, false],
-    ['asked by a window that is not the one there', 'a', ['b'], now + 1, false],
-    ['asked by no window', undefined, ['a'], now + 1, false],
-    ['asked after the page stopped waiting', 'a', ['a'], now - 1, false],
-    ['asked without a deadline', 'a', ['a'], undefined, false],
-  ])('%s', (_, sender, windows, deadline, expected) => {
-    expect(mayTakeOver({ sender, windows, now, deadline })).toBe(expected);
-  });
-
-  test('the page and the worker send the same message, and name the same image cache', () => {
-    expect(PAGE_MESSAGE).toBe(TAKE_OVER_MESSAGE);
+describe('the page and the worker', () => {
+  test('name the same image cache', () => {
     expect(PAGE_IMAGE_CACHE).toBe(IMAGE_CACHE);
   });
 });

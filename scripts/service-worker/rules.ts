@@ -23,9 +23,6 @@ export const IMAGE_LIMITS = { maxEntries: 60, maxAgeSeconds: 30 * 24 * 60 * 60 }
 /** The page that every route of the app starts from. */
 export const APP_SHELL = '/index.html';
 
-/** What a page sends a waiting build so that it takes over, if that is safe; see `mayTakeOver`. */
-export const TAKE_OVER_MESSAGE = 'qova-activar-si-unica';
-
 const PHOTOS_PREFIX = IMAGE_PREFIXES[0];
 /** The query with which the app asks for a photo just uploaded under the same name. */
 const UPLOAD_VERSION = 'v';
@@ -63,30 +60,4 @@ export function opensApp(url: URL, origin: string): boolean {
   if (url.origin !== origin) return false;
   if (pathname.startsWith('/QOVA/') || pathname.startsWith('/__control/')) return false;
   return !pathname.slice(pathname.lastIndexOf('/') + 1).includes('.');
-}
-
-/**
- * Whether a waiting build may take over now. Only a page at start-up asks,
- * before it draws anything; it must be the one window of the app, or another
- * one mid-session would change build under its user. `deadline` is how long
- * the page waits for the answer: later, it has drawn the app it has.
- */
-export function mayTakeOver({
-  sender,
-  windows,
-  now,
-  deadline,
-}: {
-  sender: string | undefined;
-  windows: readonly string[];
-  now: number;
-  deadline: unknown;
-}): boolean {
-  return (
-    typeof deadline === 'number' &&
-    now <= deadline &&
-    sender !== undefined &&
-    windows.length === 1 &&
-    windows[0] === sender
-  );
 }

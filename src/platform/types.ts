@@ -241,11 +241,9 @@ export interface LauncherShortcuts {
 /** The web build's copy of itself for use offline (a service worker); nothing on a phone. */
 export interface ServiceWorkerControl {
   /**
-   * Start-up, before the app draws. A newer build that waits takes over here
-   * when this is the app's only tab, and the page reloads into it: the
-   * promise then never settles. Otherwise the worker is registered once the
-   * page has loaded. Failures (the lookup, the registration) go to
-   * `onFailure`; none stops the app.
+   * Start-up: the worker is registered once the page has loaded. A newer
+   * build waits until no page of the app is open. Failures (the
+   * registration) go to `onFailure`; none stops the app.
    */
   start(onFailure: (error: unknown) => void): Promise<void>;
   /** Deletes the photos and posters kept for use offline (a sign-out). */
