@@ -132,7 +132,7 @@ describe('the athlete pages in the browser', { skip: chromiumPath === undefined 
   test('a new photo from the gallery is cropped to 2:3, uploaded and served', async () => {
     const { page, server } = session;
     await page.getByLabel('Cambiar foto').click();
-    await page.getByText('Galeria').waitFor();
+    await page.getByText('Galería').waitFor();
     await session.shot('atleta-03-hoja-foto');
 
     const upload = page.waitForRequest((r) =>
@@ -142,7 +142,7 @@ describe('the athlete pages in the browser', { skip: chromiumPath === undefined 
       r.url().endsWith('/actualizarFotoDeportistaQOVA.php'),
     );
     const chooser = page.waitForEvent('filechooser');
-    await page.getByText('Galeria').click();
+    await page.getByText('Galería').click();
     const gallery = await chooser;
     await gallery.setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: photoToUpload() });
     const sent = new URLSearchParams((await upload).postData() ?? '');
@@ -152,7 +152,7 @@ describe('the athlete pages in the browser', { skip: chromiumPath === undefined 
 
     // The sheet closes once the upload is done, and the card loads the photo
     // the app uploaded, at an address no earlier copy was cached under.
-    await page.getByText('Galeria').waitFor({ state: 'detached' });
+    await page.getByText('Galería').waitFor({ state: 'detached' });
     await page.getByText('Foto actualizada').waitFor();
     const nueva = page
       .getByTestId('licencia_screen')

@@ -46,7 +46,7 @@ describe('events in the browser', { skip: chromiumPath === undefined }, () => {
     await entrarComoDemo(session);
 
     await page.getByTestId('destino_Eventos').click();
-    await page.getByText('Proximos eventos').waitFor();
+    await page.getByText('Próximos eventos').waitFor();
     // The entries come with the accreditations that the home screen fetches.
     await page.getByTestId(`acreditacion_${NACIONAL}`).waitFor();
     assert.equal(await page.getByTestId(`seguimiento_${NACIONAL}`).count(), 1);

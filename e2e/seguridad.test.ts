@@ -58,7 +58,7 @@ describe("the app's origin in the browser", { skip: chromiumPath === undefined }
     await entrarComoDemo(session);
     await page.getByTestId('licencia_screen').waitFor();
     await page.getByTestId('destino_Eventos').click();
-    await page.getByText('Proximos eventos').waitFor();
+    await page.getByText('Próximos eventos').waitFor();
     await page.waitForLoadState('networkidle');
     // Posters come by the absolute addresses that the answers name.
     const posters = await page

@@ -302,7 +302,7 @@ async function subidaFoto(respuesta: Promise<never>): Promise<Vista> {
   memoryPlatform().gallery.picked = { uri: 'file:///galeria/a.jpg', width: 900, height: 1200 };
   memoryPlatform().gallery.cropped = { uri: 'file:///cache/a.jpg' };
   fireEvent.press(screen.getByLabelText('Cambiar foto'));
-  fireEvent.press(await screen.findByText('Galeria'));
+  fireEvent.press(await screen.findByText('Galería'));
   await pasa();
   expect(subidaMock).toHaveBeenCalledTimes(1);
   return vista;

@@ -141,7 +141,7 @@ describe('the accreditations of an event', () => {
 describe('Eventos', () => {
   test('the cards: posters, place and date, the entries that apply, the globe link', async () => {
     await enEventos();
-    expect(screen.getByText('Proximos eventos')).toBeTruthy();
+    expect(screen.getByText('Próximos eventos')).toBeTruthy();
     expect(screen.queryByText(BANDA)).toBeNull();
     expect(screen.getAllByTestId(/^evento_-?\d+$/).map((e) => e.props.testID)).toEqual([
       'evento_9101',

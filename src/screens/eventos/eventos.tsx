@@ -115,7 +115,7 @@ function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos
 
   return (
     <View style={styles.page} testID="eventos_screen">
-      <BarraTitulo titulo="Proximos eventos">
+      <BarraTitulo titulo="Próximos eventos">
         {/* The home screen's first fetch has not ended: the entries are still to come. */}
         {deportista.acreditaciones === undefined && (
           <ActivityIndicator

@@ -73,7 +73,7 @@ export function DialogoCambioPassword({
     });
     const cambiada = guardada === actual && (await cambiarPassword(idSeguidor, nueva));
     if (cambiada) {
-      showMessage('Contraseña cambiada con exito');
+      showMessage('Contraseña cambiada con éxito');
       await onCambiada();
       return;
     }

@@ -305,7 +305,7 @@ describe('change-password dialog', () => {
     await abrirYConfirmar('qova2026', 'Nueva123');
     expect(cambiarPasswordMock).toHaveBeenCalledWith(57, 'Nueva123');
     expect(await screen.findByTestId('login_screen')).toBeTruthy();
-    expect(screen.getByText('Contraseña cambiada con exito')).toBeTruthy();
+    expect(screen.getByText('Contraseña cambiada con éxito')).toBeTruthy();
     expect(memoryPlatform().preferenceValues.has('nickname')).toBe(false);
     expect(memoryPlatform().secureValues.has('password')).toBe(false);
     expect(memoryPlatform().saved.text).toBeNull();

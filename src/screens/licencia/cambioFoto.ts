@@ -94,7 +94,7 @@ async function recortar(elegida: PickedImage): Promise<{ uri: string } | null> {
 }
 
 /**
- * The photo change that a tap on "Galeria" starts for the sheet's athlete:
+ * The photo change that a tap on "Galería" starts for the sheet's athlete:
  * gallery, crop and upload, each step a transition of `cambios`. Nothing
  * starts while a change of that athlete runs. What follows the upload's
  * answer does not depend on the page being shown: the records name the new

@@ -3,7 +3,7 @@ import type { PickedImage } from '../../platform';
 
 /**
  * Where the photo change of one athlete stands. A change runs from the tap on
- * "Galeria" to the answer of the upload, one at a time per athlete; `idle`,
+ * "Galería" to the answer of the upload, one at a time per athlete; `idle`,
  * `done` and `failed` are at rest and accept the next one.
  */
 export type FaseFoto =
@@ -35,7 +35,7 @@ export type EventoFoto =
   | { tipo: 'mostrar'; id: number }
   | { tipo: 'abrirHoja'; deportista: Deportista }
   | { tipo: 'cerrarHoja' }
-  /** The tap on "Galeria". */
+  /** The tap on "Galería". */
   | { tipo: 'elegir'; id: number }
   | { tipo: 'elegida'; id: number; imagen: PickedImage }
   /** Nothing picked, the gallery failed, the crop was cancelled or failed. */
@@ -55,7 +55,7 @@ export function faseDe(estado: EstadoCambiosFoto, id: number): FaseFoto {
   return estado.fases.get(id) ?? IDLE;
 }
 
-/** A change runs: the photo shows progress and taps on it, or on "Galeria", do nothing. */
+/** A change runs: the photo shows progress and taps on it, or on "Galería", do nothing. */
 export function enCurso({ fase }: FaseFoto): boolean {
   return fase === 'picking' || fase === 'picked' || fase === 'cropped' || fase === 'uploading';
 }

@@ -20,7 +20,7 @@ export function HojaFuenteFoto({
   return (
     <HojaInferior visible={visible} onDismiss={onCerrar} testID="hoja_foto">
       <List.Item
-        title="Galeria"
+        title="Galería"
         left={(props) => (
           <Icono name="photo-library" size={24} color={INDIGO_900} style={props.style} />
         )}

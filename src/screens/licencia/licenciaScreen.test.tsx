@@ -114,7 +114,7 @@ describe('the card', () => {
     ]);
     // Still the way to a new photo.
     fireEvent.press(screen.getByLabelText('Cambiar foto'));
-    expect(await screen.findByText('Galeria')).toBeTruthy();
+    expect(await screen.findByText('Galería')).toBeTruthy();
   });
 
   test.each([
@@ -164,7 +164,7 @@ describe('the card', () => {
     expect(StyleSheet.flatten(fila.props.style).justifyContent).toBe('flex-end');
 
     fireEvent.press(screen.getByTestId('avatar_neutro'));
-    expect(await screen.findByText('Galeria')).toBeTruthy();
+    expect(await screen.findByText('Galería')).toBeTruthy();
   });
 });
 
@@ -226,7 +226,7 @@ describe('photo change', () => {
   const RECORTADA = 'file:///cache/recortada.jpg';
   const NUEVA = new RegExp(`^${BASE}/repositorio/fotosDeportistas/20431\\.jpg\\?v=\\w+$`);
   const galeria = () => memoryPlatform().gallery;
-  const hojaAbierta = () => screen.queryByText('Galeria') !== null;
+  const hojaAbierta = () => screen.queryByText('Galería') !== null;
   /** The text of the transient message on display, if any. */
   const mensaje = () => {
     const caja = screen.queryByTestId('mensaje_transitorio');
@@ -235,7 +235,7 @@ describe('photo change', () => {
   const direccionFoto = () => (fuente('imagen_foto') as { uri: string }[])[0]!.uri;
   async function elegirDeGaleria() {
     fireEvent.press(screen.getByLabelText('Cambiar foto'));
-    fireEvent.press(await screen.findByText('Galeria'));
+    fireEvent.press(await screen.findByText('Galería'));
     await pasa(0);
   }
   /** The next upload waits for `terminar`. */
@@ -280,7 +280,7 @@ describe('photo change', () => {
       elegirDeportista(1);
       expect(screen.queryByTestId('foto_elegida')).toBeNull();
       fireEvent.press(screen.getByLabelText('Cambiar foto'));
-      expect(await screen.findByText('Galeria')).toBeTruthy();
+      expect(await screen.findByText('Galería')).toBeTruthy();
     },
   );
 
@@ -330,19 +330,19 @@ describe('photo change', () => {
     expect(direccionFoto()).not.toBe(primera);
   });
 
-  test('two quick taps on "Galeria", and more while the upload runs: one picker, one upload', async () => {
+  test('two quick taps on "Galería", and more while the upload runs: one picker, one upload', async () => {
     await licenciaDe();
     const terminar = subidaPendiente();
     galeria().picked = { uri: ORIGINAL, width: 900, height: 1200 };
     galeria().cropped = { uri: RECORTADA };
     fireEvent.press(screen.getByLabelText('Cambiar foto'));
-    const entrada = await screen.findByText('Galeria');
+    const entrada = await screen.findByText('Galería');
     act(() => {
       fireEvent.press(entrada);
       fireEvent.press(entrada);
     });
     await pasa(0);
-    fireEvent.press(screen.getByText('Galeria'));
+    fireEvent.press(screen.getByText('Galería'));
     await pasa(500);
     expect(galeria().picks).toBe(1);
     expect(subidaMock).toHaveBeenCalledTimes(1);

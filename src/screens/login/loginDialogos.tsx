@@ -118,7 +118,7 @@ export function DialogoNuevaVersion({
           accessibilityRole="link"
           onPress={() => abrirEnlace(direccionAyuda())}
         >
-          Descargala aquí
+          Descárgala aquí
         </Text>
       </Dialog.Content>
     </Dialogo>
