@@ -53,6 +53,15 @@ describe('Login form', () => {
     expect(loginMock).not.toHaveBeenCalled();
   });
 
+  test('a nickname of spaces alone is no nickname', async () => {
+    renderApp({ initialRoute: 'Login' });
+    escribir('nickname_login', '   ');
+    escribir('password_login', 'qova2026');
+    await entrar();
+    expect(screen.getByText('Introduzca un nombre de usuario válido')).toBeTruthy();
+    expect(loginMock).not.toHaveBeenCalled();
+  });
+
   test('the password field takes 8 characters, shows a counter, and the eye shows the text', () => {
     renderApp({ initialRoute: 'Login' });
     const campo = screen.getByTestId('password_login');
@@ -68,15 +77,16 @@ describe('Login form', () => {
     const cuenta = cuentaDePrueba();
     loginMock.mockResolvedValue(cuenta);
     const { userData } = renderApp({ initialRoute: 'Login' });
-    escribir('nickname_login', ' demo');
+    escribir('nickname_login', '  demo ');
     escribir('password_login', 'qova2026');
     await act(async () => {
       fireEvent(screen.getByTestId('password_login'), 'submitEditing');
     });
-    expect(loginMock).toHaveBeenCalledWith(' demo', 'qova2026');
+    // The spaces around the nickname go; the password is sent as typed.
+    expect(loginMock).toHaveBeenCalledWith('demo', 'qova2026');
     expect(await screen.findByTestId('home_screen')).toBeTruthy();
     expect(screen.queryByTestId('login_screen')).toBeNull();
-    expect(memoryPlatform().preferenceValues.get('nickname')).toBe(' demo');
+    expect(memoryPlatform().preferenceValues.get('nickname')).toBe('demo');
     expect(memoryPlatform().secureValues.get('password')).toBe('qova2026');
     expect(memoryPlatform().preferenceValues.get('ultimaActualizacion')).toBe(
       '2026-12-19 09:00:00.000',
@@ -120,16 +130,68 @@ describe('Login form', () => {
     );
   });
 
-  test('an account without athletes stores the credentials, says so and stays', async () => {
+  test('the fields are locked while the sign-in runs and unlocked after a refusal', async () => {
+    let responder: (usuario: undefined) => void = () => undefined;
+    loginMock.mockImplementation(() => new Promise((resolve) => (responder = resolve)));
+    renderApp({ initialRoute: 'Login' });
+    escribir('nickname_login', 'demo');
+    escribir('password_login', 'malmal12');
+    await entrar();
+
+    const ojo = () => screen.getByLabelText('Mostrar contraseña');
+    expect(screen.getByTestId('nickname_login').props.editable).toBe(false);
+    expect(screen.getByTestId('password_login').props.editable).toBe(false);
+    expect(ojo()).toBeDisabled();
+    fireEvent.press(ojo());
+    expect(screen.getByTestId('password_login').props.secureTextEntry).toBe(true);
+
+    await act(async () => responder(undefined));
+    expect(screen.getByText('Usuario o contraseña incorrectos')).toBeTruthy();
+    expect(screen.getByTestId('nickname_login').props.editable).toBe(true);
+    expect(screen.getByTestId('password_login').props.editable).toBe(true);
+    expect(ojo()).toBeEnabled();
+    escribir('nickname_login', 'otro');
+    expect(screen.getByTestId('nickname_login').props.value).toBe('otro');
+  });
+});
+
+describe('an account without athletes', () => {
+  const aviso =
+    'Esta cuenta no tiene deportistas asociados. Si crees que es un error, consulta la ayuda.';
+  const entrarSinDeportistas = async () => {
     loginMock.mockResolvedValue(cuentaDePrueba([]));
     renderApp({ initialRoute: 'Login' });
     escribir('nickname_login', 'vacio');
-    escribir('password_login', 'vacio123');
+    escribir('password_login', 'vacia026');
     await entrar();
-    expect(memoryPlatform().secureValues.get('password')).toBe('vacio123');
+  };
+
+  test('stores the credentials, stays, and keeps saying so past a passing message', async () => {
+    await entrarSinDeportistas();
+    expect(memoryPlatform().secureValues.get('password')).toBe('vacia026');
     expect(memoryPlatform().preferenceValues.get('nickname')).toBe('vacio');
-    expect(screen.getByText('Esta cuenta no tiene deportistas asociados.')).toBeTruthy();
     expect(screen.getByTestId('login_screen')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByTestId('aviso_sin_deportistas')).toHaveTextContent(aviso, {
+      exact: false,
+    });
+  });
+
+  test('its help button opens the help page', async () => {
+    await entrarSinDeportistas();
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir la ayuda' }));
+    expect(memoryPlatform().openedUrls).toEqual(['http://127.0.0.1:8080/QOVA/ayuda.php']);
+    expect(screen.getByTestId('aviso_sin_deportistas')).toBeTruthy();
+  });
+
+  test('the notice goes at the next attempt', async () => {
+    await entrarSinDeportistas();
+    let responder: (usuario: undefined) => void = () => undefined;
+    loginMock.mockImplementation(() => new Promise((resolve) => (responder = resolve)));
+    await entrar();
+    expect(screen.queryByTestId('aviso_sin_deportistas')).toBeNull();
+    await act(async () => responder(undefined));
+    expect(screen.queryByTestId('aviso_sin_deportistas')).toBeNull();
   });
 });
 
@@ -203,7 +265,7 @@ describe('new-version dialog', () => {
     await entrar();
     expect(screen.getByText('¡Nueva versión disponible!')).toBeTruthy();
     expect(screen.getByText('Usuario o contraseña incorrectos')).toBeTruthy();
-    fireEvent.press(screen.getByText('Descargala aquí'));
+    fireEvent.press(screen.getByText('Descárgala aquí'));
     expect(memoryPlatform().openedUrls).toEqual(['http://127.0.0.1:8080/QOVA/ayuda.php']);
     expect(screen.getByText('¡Nueva versión disponible!')).toBeTruthy();
   });

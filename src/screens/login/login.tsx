@@ -12,11 +12,13 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { platform } from '../../platform';
 import * as autenticacion from '../../services/autenticacion';
 import { deportistaInicial } from '../../services/deportistaRecordado';
+import { Boton } from '../../ui/boton';
+import { abrirEnlace, direccionAyuda } from '../../ui/enlaces';
 import { ICONO_DECORATIVO } from '../../ui/iconoDecorativo';
 import { showMessage } from '../../ui/mensajes';
 import { mostrarSolo, useAppNavigation } from '../../ui/navigation';
 import { iconoTactil, TACTIL } from '../../ui/tactil';
-import { GREY_TEXT, INDIGO_900, WHITE } from '../../ui/theme';
+import { GREY_TEXT, INDIGO_50, INDIGO_900, TEXT_BLACK_87, WHITE } from '../../ui/theme';
 import { useMontado } from '../../ui/useMontado';
 import { useUserDataInstance } from '../../ui/userData';
 
@@ -26,6 +28,9 @@ import { DialogoNuevaVersion, DialogoRecuperacion } from './loginDialogos';
 const logoQOVA = require('../../../assets/logoQOVA.png');
 
 export const LONGITUD_PASSWORD = 8;
+
+export const AVISO_SIN_DEPORTISTAS =
+  'Esta cuenta no tiene deportistas asociados. Si crees que es un error, consulta la ayuda.';
 
 /** The form's rules; checked only when the user confirms. */
 export function validarNickname(valor: string): string | undefined {
@@ -51,6 +56,8 @@ export function Login() {
   const [oculta, setOculta] = useState(true);
   const [errores, setErrores] = useState<{ nickname?: string; password?: string }>({});
   const [recuperando, setRecuperando] = useState(false);
+  // Stays on the form until the next attempt: a passing message is easily missed.
+  const [sinDeportistas, setSinDeportistas] = useState(false);
   // The notice comes first when the web service already asked for a newer app.
   const [nuevaVersion, setNuevaVersion] = useState(() => autenticacion.nuevaVersionDisponible);
 
@@ -61,10 +68,10 @@ export function Login() {
   const enCurso = useRef(false);
   const [entrando, setEntrando] = useState(false);
 
-  const _entrar = async () => {
+  const _entrar = async (nombreUsuario: string) => {
     let usuario;
     try {
-      usuario = await autenticacion.login(nickname, password);
+      usuario = await autenticacion.login(nombreUsuario, password);
     } catch (error) {
       if (error instanceof autenticacion.ServerException && montado()) {
         // The one text the sign-in failure carries.
@@ -79,11 +86,11 @@ export function Login() {
       showMessage('Usuario o contraseña incorrectos');
       return;
     }
-    await guardarCredenciales(nickname, password);
+    await guardarCredenciales(nombreUsuario, password);
     const elegido = await deportistaInicial(usuario);
     if (!montado()) return;
     if (elegido === undefined) {
-      showMessage('Esta cuenta no tiene deportistas asociados.');
+      setSinDeportistas(true);
       return;
     }
     userData.setDeportistaSeleccionado(elegido);
@@ -94,8 +101,12 @@ export function Login() {
 
   const _submit = async () => {
     if (enCurso.current) return;
+    setSinDeportistas(false);
+    // Spaces around a nickname are slips of the keyboard (or of a paste) and
+    // would make the web service refuse a right password.
+    const nombreUsuario = nickname.trim();
     const encontrados = {
-      nickname: validarNickname(nickname),
+      nickname: validarNickname(nombreUsuario),
       password: validarPassword(password),
     };
     setErrores(encontrados);
@@ -104,7 +115,7 @@ export function Login() {
     enCurso.current = true;
     setEntrando(true);
     try {
-      await _entrar();
+      await _entrar(nombreUsuario);
     } finally {
       enCurso.current = false;
       if (montado()) setEntrando(false);
@@ -133,6 +144,8 @@ export function Login() {
             placeholder="Usuario"
             value={nickname}
             onChangeText={setNickname}
+            // What is typed while a sign-in runs would not be the text it sent.
+            disabled={entrando}
             left={<TextInput.Icon icon="account" {...ICONO_DECORATIVO} />}
             autoCapitalize="none"
             autoCorrect={false}
@@ -154,6 +167,7 @@ export function Login() {
             placeholder="Contraseña"
             value={password}
             onChangeText={setPassword}
+            disabled={entrando}
             secureTextEntry={oculta}
             maxLength={LONGITUD_PASSWORD}
             left={<TextInput.Icon icon="lock" {...ICONO_DECORATIVO} />}
@@ -162,6 +176,7 @@ export function Login() {
                 icon={oculta ? 'eye-off' : 'eye'}
                 color={GREY_TEXT}
                 onPress={_toggle}
+                disabled={entrando}
                 style={iconoTactil}
                 accessibilityLabel={oculta ? 'Mostrar contraseña' : 'Ocultar contraseña'}
                 testID="toggle_password_login"
@@ -193,6 +208,26 @@ export function Login() {
           >
             Iniciar sesión
           </Button>
+          {sinDeportistas && (
+            <View
+              style={styles.aviso}
+              accessibilityLiveRegion="polite"
+              testID="aviso_sin_deportistas"
+            >
+              <Text style={styles.avisoTexto}>{AVISO_SIN_DEPORTISTAS}</Text>
+              <Boton
+                mode="text"
+                icon="help-circle-outline"
+                textColor={INDIGO_900}
+                onPress={() => abrirEnlace(direccionAyuda())}
+                accessibilityLabel="Abrir la ayuda"
+                style={styles.avisoBoton}
+                testID="ayuda_sin_deportistas"
+              >
+                Ayuda
+              </Boton>
+            </View>
+          )}
           <Text
             style={styles.olvido}
             onPress={() => setRecuperando(true)}
@@ -219,6 +254,16 @@ const styles = StyleSheet.create({
   contador: { textAlign: 'right' },
   boton: { marginTop: 12, borderRadius: 8 },
   botonContenido: { minHeight: TACTIL },
+  aviso: {
+    marginTop: 16,
+    paddingTop: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 4,
+    borderRadius: 8,
+    backgroundColor: INDIGO_50,
+  },
+  avisoTexto: { color: TEXT_BLACK_87 },
+  avisoBoton: { alignSelf: 'flex-end' },
   olvido: {
     // As tall as a finger needs, its text in the middle.
     marginTop: 4,
