@@ -1,5 +1,6 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { VirtualizedList } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Deportista } from '../../models/deportista';
@@ -57,4 +58,100 @@ test('the render count and the mounted rows do not grow with the row count', () 
   expect(long.commits).toBe(short.commits);
   expect(short.mounted).toBe(10);
   expect(long.mounted).toBeLessThan(100);
+});
+
+describe('"Ir a mi puesto"', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const PROPIO = 1;
+  /** A category of `filas` rows in which the athlete holds row `propia` (1-based), if any. */
+  const categoria = (nombre: string, filas: number, propia?: number) =>
+    RankingsCategoria.fromJson({
+      categoria: nombre,
+      ranking: [
+        {
+          puesto: propia ?? filas + 20,
+          tipo: 'QOVA Absoluto',
+          lista: Array.from({ length: filas }, (_, i) => ({
+            puesto: i + 1,
+            deportista: `Deportista ${i + 1}`,
+            idDeportista: i + 1 === propia ? PROPIO : 50_000 + i,
+            puntos: String(filas - i),
+          })),
+        },
+      ],
+    });
+
+  /** Renders the tab and lets the icon font load. */
+  async function mostrar(rankings: RankingsCategoria[], isOpen = rankings.map(() => true)) {
+    render(
+      <PaperProvider theme={theme}>
+        <ListaRankings
+          tipo="QOVA Absoluto"
+          deportista={Deportista.fromJson({ idDeportista: PROPIO })}
+          rankings={rankings}
+          isOpen={isOpen}
+          onAlternar={() => undefined}
+          cargando={false}
+          onReintentar={() => undefined}
+        />
+      </PaperProvider>,
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
+
+  test.each([
+    ['a long list that holds the own row', true, () => [categoria('Kata', 30, 25)], [true]],
+    ['a long list without the own row', false, () => [categoria('Kata', 30)], [true]],
+    ['a list of 20 rows', false, () => [categoria('Kata', 20, 15)], [true]],
+    ['the own row in a collapsed panel', false, () => [categoria('Kata', 30, 25)], [false]],
+    [
+      'short panels that together are long',
+      true,
+      () => [categoria('Kumite', 15), categoria('Kata', 10, 3)],
+      [true, true],
+    ],
+    [
+      'a long panel collapsed beside the own row',
+      false,
+      () => [categoria('Kumite', 30), categoria('Kata', 10, 3)],
+      [false, true],
+    ],
+  ])('%s: shown %p', async (_caso, mostrado, rankings, isOpen) => {
+    await mostrar(rankings(), isOpen);
+    expect(screen.queryByLabelText('Ir a mi puesto')).toEqual(mostrado ? expect.anything() : null);
+    expect(screen.queryAllByTestId('ir_a_mi_puesto')).toHaveLength(mostrado ? 1 : 0);
+  });
+
+  test('scrolls to the own row, counting the cells of the panels before it', async () => {
+    const desplazar = jest.spyOn(VirtualizedList.prototype, 'scrollToIndex').mockReturnValue();
+    await mostrar([categoria('Kumite', 15), categoria('Kata', 10, 3)]);
+    fireEvent.press(screen.getByRole('button', { name: 'Ir a mi puesto' }));
+    // Kumite's header, 15 rows and footer, then Kata's header and two rows.
+    expect(desplazar).toHaveBeenCalledTimes(1);
+    expect(desplazar.mock.calls[0]![0]).toMatchObject({ index: 17 + 1 + 2 });
+  });
+
+  test('a row not drawn yet: the list jumps near it and tries once more', async () => {
+    const desplazar = jest.spyOn(VirtualizedList.prototype, 'scrollToIndex');
+    await mostrar([categoria('Kata', 3000, 2345)]);
+    fireEvent.press(screen.getByTestId('ir_a_mi_puesto'));
+    expect(desplazar).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(100));
+    expect(desplazar).toHaveBeenCalledTimes(2);
+    expect(desplazar.mock.calls.map(([parametros]) => parametros.index)).toEqual([2345, 2345]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(desplazar).toHaveBeenCalledTimes(2);
+
+    // Another press tries again.
+    fireEvent.press(screen.getByTestId('ir_a_mi_puesto'));
+    act(() => jest.advanceTimersByTime(100));
+    expect(desplazar).toHaveBeenCalledTimes(4);
+  });
 });

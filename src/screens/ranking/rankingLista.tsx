@@ -5,13 +5,15 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import type { Deportista } from '../../models/deportista';
 import type { PosicionRanking } from '../../models/posicionRanking';
 import type { Ranking, RankingsCategoria } from '../../models/ranking';
+import { Boton } from '../../ui/boton';
 import { VistaError } from '../../ui/errores';
 import { iconoTactil } from '../../ui/tactil';
 import { GREY_100, GREY_300, INDIGO_900, WHITE } from '../../ui/theme';
 
+import { puestoEnLista, useIrAMiPuesto } from './irAMiPuesto';
 import { FilaRanking } from './rankingFila';
 
-/** Places above this one are followed by the athlete's own card. */
+/** Places above this one are followed by the athlete's own card, unless its row is shown. */
 const ULTIMO_PUESTO_MOSTRADO = 10;
 
 interface Panel {
@@ -21,6 +23,8 @@ interface Panel {
   ranking: Ranking;
   /** The ranking's rows while the panel is expanded, none while collapsed. */
   data: readonly PosicionRanking[];
+  /** The athlete's own row in the ranking's rows, -1 when they do not hold it. */
+  filaPropia: number;
 }
 
 /** One panel per category that has a ranking of kind `tipo` (exact match): the first one. */
@@ -28,6 +32,7 @@ export function panelesDeTipo(
   rankings: readonly RankingsCategoria[],
   isOpen: readonly boolean[],
   tipo: string,
+  idDeportista: number,
 ): Panel[] {
   const paneles: Panel[] = [];
   rankings.forEach((categoria, indice) => {
@@ -39,6 +44,7 @@ export function panelesDeTipo(
       categoria: categoria.categoria,
       ranking,
       data: abierto ? ranking.lista : [],
+      filaPropia: ranking.lista.findIndex((fila) => fila.idDeportista === idDeportista),
     });
   });
   return paneles;
@@ -68,7 +74,13 @@ export function ListaRankings({
   cargando,
   onReintentar,
 }: ListaRankingsProps) {
-  const paneles = useMemo(() => panelesDeTipo(rankings, isOpen, tipo), [rankings, isOpen, tipo]);
+  const { idDeportista } = deportista;
+  const paneles = useMemo(
+    () => panelesDeTipo(rankings, isOpen, tipo, idDeportista),
+    [rankings, isOpen, tipo, idDeportista],
+  );
+  const puesto = useMemo(() => puestoEnLista(paneles), [paneles]);
+  const { lista, irA, alFallar } = useIrAMiPuesto<PosicionRanking, Panel>();
 
   if (rankings.length === 0) {
     // The home screen's first fetch has not ended: no list yet is no empty list.
@@ -96,68 +108,91 @@ export function ListaRankings({
   }
 
   return (
-    <SectionList
-      sections={paneles}
-      keyExtractor={(fila, indice) => `${indice}-${fila.idDeportista}`}
-      stickySectionHeadersEnabled={false}
-      // Rows are 70 high: a panel's header and eleven rows (headers and
-      // footers count as cells) fill the list on the tallest phones; the rest
-      // follows in the next batches. Two and a half screens ahead (and as many
-      // behind) keep the rows in the page few and still leave no blank when
-      // flicking through thousands of them; batches of ten rows keep each
-      // render short while scrolling.
-      initialNumToRender={12}
-      windowSize={6}
-      maxToRenderPerBatch={10}
-      renderSectionHeader={({ section }) => {
-        const abierto = isOpen[section.indice] ?? true;
-        return (
-          <View style={[styles.cabecera, !abierto && styles.cabeceraCerrada]}>
-            <Text style={styles.categoria}>{section.categoria}</Text>
-            <IconButton
-              icon={abierto ? 'chevron-up' : 'chevron-down'}
-              iconColor={INDIGO_900}
-              onPress={() => onAlternar(section.indice)}
-              style={iconoTactil}
-              accessibilityLabel={`${abierto ? 'Contraer' : 'Expandir'} ${section.categoria}`}
-              accessibilityState={{ expanded: abierto }}
-              testID={`alternar_${section.indice}`}
-            />
-          </View>
-        );
-      }}
-      renderItem={({ item }) => (
-        <FilaRanking
-          puesto={item.puesto}
-          nombre={item.deportista}
-          club={item.club}
-          puntos={item.puntos}
-          propia={item.idDeportista === deportista.idDeportista}
-        />
-      )}
-      renderSectionFooter={({ section }) => (
-        <View style={styles.pie}>
-          {(isOpen[section.indice] ?? true) && section.ranking.puesto > ULTIMO_PUESTO_MOSTRADO && (
-            <>
-              <Text style={styles.puntosSuspensivos}>...</Text>
-              <FilaRanking
-                puesto={section.ranking.puesto}
-                nombre={deportista.getNombreCompleto()}
-                club={section.ranking.club}
-                puntos={section.ranking.puntos}
-                propia
+    <View style={styles.pagina}>
+      <SectionList
+        ref={lista}
+        sections={paneles}
+        keyExtractor={(fila, indice) => `${indice}-${fila.idDeportista}`}
+        stickySectionHeadersEnabled={false}
+        // Rows are 70 high: a panel's header and eleven rows (headers and
+        // footers count as cells) fill the list on the tallest phones; the rest
+        // follows in the next batches. Two and a half screens ahead (and as many
+        // behind) keep the rows in the page few and still leave no blank when
+        // flicking through thousands of them; batches of ten rows keep each
+        // render short while scrolling.
+        initialNumToRender={12}
+        windowSize={6}
+        maxToRenderPerBatch={10}
+        onScrollToIndexFailed={alFallar}
+        renderSectionHeader={({ section }) => {
+          const abierto = isOpen[section.indice] ?? true;
+          return (
+            <View style={[styles.cabecera, !abierto && styles.cabeceraCerrada]}>
+              <Text style={styles.categoria}>{section.categoria}</Text>
+              <IconButton
+                icon={abierto ? 'chevron-up' : 'chevron-down'}
+                iconColor={INDIGO_900}
+                onPress={() => onAlternar(section.indice)}
+                style={iconoTactil}
+                accessibilityLabel={`${abierto ? 'Contraer' : 'Expandir'} ${section.categoria}`}
+                accessibilityState={{ expanded: abierto }}
+                testID={`alternar_${section.indice}`}
               />
-            </>
-          )}
-        </View>
+            </View>
+          );
+        }}
+        renderItem={({ item }) => (
+          <FilaRanking
+            puesto={item.puesto}
+            nombre={item.deportista}
+            club={item.club}
+            puntos={item.puntos}
+            propia={item.idDeportista === deportista.idDeportista}
+          />
+        )}
+        renderSectionFooter={({ section }) => (
+          <View style={styles.pie}>
+            {(isOpen[section.indice] ?? true) &&
+              section.ranking.puesto > ULTIMO_PUESTO_MOSTRADO &&
+              section.filaPropia < 0 && (
+                <>
+                  <Text style={styles.puntosSuspensivos}>...</Text>
+                  <FilaRanking
+                    puesto={section.ranking.puesto}
+                    nombre={deportista.getNombreCompleto()}
+                    club={section.ranking.club}
+                    puntos={section.ranking.puntos}
+                    propia
+                  />
+                </>
+              )}
+          </View>
+        )}
+        contentContainerStyle={[styles.lista, puesto !== undefined && styles.listaConAtajo]}
+        testID="lista_ranking"
+      />
+      {puesto !== undefined && (
+        <Boton
+          mode="contained"
+          buttonColor={INDIGO_900}
+          onPress={() => irA(puesto)}
+          style={styles.irAMiPuesto}
+          accessibilityLabel="Ir a mi puesto"
+          testID="ir_a_mi_puesto"
+        >
+          Ir a mi puesto
+        </Boton>
       )}
-      contentContainerStyle={styles.lista}
-    />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  pagina: { flex: 1 },
   lista: { paddingVertical: 8, backgroundColor: GREY_100, flexGrow: 1 },
+  // Room below the last row, so the floating button never hides it.
+  listaConAtajo: { paddingBottom: 80 },
+  irAMiPuesto: { position: 'absolute', right: 16, bottom: 16 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   sinRanking: { textAlign: 'center', fontSize: 16 },
   cabecera: {

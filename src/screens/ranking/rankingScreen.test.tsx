@@ -147,6 +147,34 @@ describe('Rankings tabs', () => {
     expect(absoluto.queryAllByLabelText('Tu deportista')).toHaveLength(1);
   });
 
+  test.each([
+    ['place 4, among the rows', 4, false],
+    ['place 14, among the 16 rows', 14, false],
+    ['place 16, the last of the rows', 16, false],
+    ['place 20, not among the 16 rows', 20, true],
+  ])('%s: "..." and the own card only for a row not shown', async (_caso, puesto, extra) => {
+    const filas = Array.from({ length: 16 }, (_, i) =>
+      i + 1 === puesto ? fila(puesto, 'Lucía García', LUCIA) : fila(i + 1, `Atleta ${i + 1}`),
+    );
+    await rankingsDe({
+      [LUCIA]: () => [categoria('Kata Sénior', [ranking('QOVA Absoluto', filas, puesto)])],
+    });
+    const absoluto = pagina('absoluto');
+    // A tall phone: the list draws every row and the footer.
+    const lista = absoluto.getByTestId('lista_ranking');
+    fireEvent(lista, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 3000 } },
+    });
+    fireEvent(lista, 'contentSizeChange', 360, 1400);
+    await pasa(100);
+    expect(absoluto.queryAllByText('...')).toHaveLength(extra ? 1 : 0);
+    const propias = absoluto.getAllByTestId('fila_propia');
+    expect(propias).toHaveLength(1);
+    expect(propias[0]).toHaveTextContent(new RegExp(`^${puesto}.Lucía García`, 'u'));
+    // Every row of the ranking is drawn, the own one among them when it is there.
+    expect(absoluto.getAllByTestId('fila_ranking')).toHaveLength(extra ? 16 : 15);
+  });
+
   test('a ranking of 5,000 rows mounts only a window of them', async () => {
     const filas = Array.from({ length: 5000 }, (_, i) => fila(i + 1, `Atleta ${i + 1}`));
     await rankingsDe({
