@@ -66,11 +66,9 @@ async function visita(
   await page.getByTestId('selector_deportista').click();
   await page.getByTestId('opcion_deportista_1').waitFor();
   await revisar('selector');
+  // Escape closes the athlete list without changing the athlete.
   await page.keyboard.press('Escape');
-  await page
-    .getByTestId('opcion_deportista_1')
-    .click()
-    .catch(() => undefined);
+  await page.getByTestId('opcion_deportista_1').waitFor({ state: 'hidden' });
 
   await page.getByTestId('boton_menu').click();
   await page.getByTestId('boton_cambiar_password').waitFor();

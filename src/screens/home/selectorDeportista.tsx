@@ -1,15 +1,40 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Deportista } from '../../models/deportista';
+import { useCerrarConEscape } from '../../ui/cerrarConEscape';
+import { Icono } from '../../ui/icono';
 import { TACTIL } from '../../ui/tactil';
 import { INDIGO_900, WHITE } from '../../ui/theme';
 
 const ANCHO = 240;
+// Full names need more room than the box in the bar, as far as the window allows.
+const ANCHO_LISTA = 320;
 // As tall as a finger needs, rather than the 30 units the bar is drawn in.
 const ALTO_BARRA = TACTIL;
+// Room left below the open list, so it reads as a list over the page.
+const MARGEN = 16;
+const ICONO_MARCA = 20;
+
+/**
+ * The entry of the athlete on display: the same record, else (after a
+ * refresh handed over fresh records) the one with its id.
+ */
+function indiceSeleccionado(deportistas: Deportista[], seleccionado: Deportista): number {
+  const mismo = deportistas.indexOf(seleccionado);
+  if (mismo >= 0) return mismo;
+  return deportistas.findIndex((d) => d.idDeportista === seleccionado.idDeportista);
+}
 
 /**
  * Chooses which of the account's athletes every page shows. The open list
@@ -26,7 +51,19 @@ export function SelectorDeportista({
   onElegir: (deportista: Deportista) => void;
 }) {
   const [abierto, setAbierto] = useState(false);
-  const { top } = useSafeAreaInsets();
+  const cerrar = useCallback(() => setAbierto(false), []);
+
+  useCerrarConEscape(abierto, cerrar);
+  useEffect(() => {
+    if (!abierto) return undefined;
+    // Back closes the list before it leaves the screen.
+    const atras = BackHandler.addEventListener('hardwareBackPress', () => {
+      cerrar();
+      return true;
+    });
+    return () => atras.remove();
+  }, [abierto, cerrar]);
+
   return (
     <>
       <TouchableRipple
@@ -46,34 +83,101 @@ export function SelectorDeportista({
         </>
       </TouchableRipple>
       {abierto && (
-        <Portal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setAbierto(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar la lista de deportistas"
-          />
-          <Surface style={[styles.lista, { top: top + ALTO_BARRA }]} elevation={3}>
-            <ScrollView style={styles.scroll} accessibilityRole="menu">
-              {deportistas.map((deportista, indice) => (
-                <TouchableRipple
-                  key={`${deportista.idDeportista}-${indice}`}
-                  onPress={() => {
-                    setAbierto(false);
-                    onElegir(deportista);
-                  }}
-                  style={styles.opcion}
-                  accessibilityRole="menuitem"
-                  testID={`opcion_deportista_${indice}`}
-                >
-                  <Text numberOfLines={1}>{deportista.nombre}</Text>
-                </TouchableRipple>
-              ))}
-            </ScrollView>
-          </Surface>
-        </Portal>
+        <ListaDeportistas
+          deportistas={deportistas}
+          actual={indiceSeleccionado(deportistas, seleccionado)}
+          onCerrar={cerrar}
+          onElegir={onElegir}
+        />
       )}
     </>
+  );
+}
+
+/**
+ * The open list: one entry per athlete, the current one marked, as tall as
+ * the window leaves below the bar and scrolling beyond that.
+ */
+function ListaDeportistas({
+  deportistas,
+  actual,
+  onCerrar,
+  onElegir,
+}: {
+  deportistas: Deportista[];
+  actual: number;
+  onCerrar: () => void;
+  onElegir: (deportista: Deportista) => void;
+}) {
+  const { top, bottom } = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const altoMaximo = Math.max(TACTIL, height - top - ALTO_BARRA - bottom - MARGEN);
+
+  // With many athletes the current one may sit below the fold: the list
+  // opens with it in view, once, so a later layout does not undo a scroll.
+  const scroll = useRef<ScrollView>(null);
+  const colocada = useRef(false);
+  const alColocarActual = (e: LayoutChangeEvent) => {
+    if (colocada.current) return;
+    colocada.current = true;
+    const { y, height: alto } = e.nativeEvent.layout;
+    if (y + alto > altoMaximo) scroll.current?.scrollTo({ y, animated: false });
+  };
+
+  return (
+    <Portal>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onCerrar}
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar la lista de deportistas"
+      />
+      <Surface
+        style={[styles.lista, { top: top + ALTO_BARRA, width: Math.min(ANCHO_LISTA, width - 16) }]}
+        elevation={3}
+      >
+        <ScrollView
+          ref={scroll}
+          style={{ maxHeight: altoMaximo }}
+          accessibilityRole="menu"
+          testID="lista_deportistas"
+        >
+          {deportistas.map((deportista, indice) => {
+            const esActual = indice === actual;
+            return (
+              <TouchableRipple
+                key={`${deportista.idDeportista}-${indice}`}
+                onPress={() => {
+                  onCerrar();
+                  onElegir(deportista);
+                }}
+                onLayout={esActual ? alColocarActual : undefined}
+                style={styles.opcion}
+                accessibilityRole="menuitem"
+                accessibilityLabel={deportista.getNombreCompleto()}
+                accessibilityState={{ selected: esActual }}
+                testID={`opcion_deportista_${indice}`}
+              >
+                <View style={styles.fila}>
+                  {esActual ? (
+                    <Icono name="check-circle" size={ICONO_MARCA} color={INDIGO_900} />
+                  ) : (
+                    <View style={styles.sinMarca} />
+                  )}
+                  {/* Surnames that do not fit beside the name go below it. */}
+                  <View style={styles.nombreCompleto}>
+                    <Text style={esActual && styles.actual}>{deportista.nombre}</Text>
+                    <Text numberOfLines={2} style={esActual && styles.actual}>
+                      {deportista.apellidos}
+                    </Text>
+                  </View>
+                </View>
+              </TouchableRipple>
+            );
+          })}
+        </ScrollView>
+      </Surface>
+    </Portal>
   );
 }
 
@@ -91,11 +195,17 @@ const styles = StyleSheet.create({
   lista: {
     position: 'absolute',
     left: 8,
-    width: ANCHO,
-    maxWidth: '80%',
     borderRadius: 8,
     backgroundColor: WHITE,
   },
-  scroll: { maxHeight: 140 },
-  opcion: { minHeight: TACTIL, justifyContent: 'center', paddingHorizontal: 16 },
+  opcion: {
+    minHeight: TACTIL,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  sinMarca: { width: ICONO_MARCA },
+  nombreCompleto: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
+  actual: { color: INDIGO_900, fontWeight: '700' },
 });

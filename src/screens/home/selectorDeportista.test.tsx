@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { JSDOM } from 'jsdom';
+import { BackHandler, Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { Deportista } from '../../models/deportista';
+import { cuentaDePrueba } from '../../testing/cuentas';
+import { theme } from '../../ui/theme';
+
+import { SelectorDeportista } from './selectorDeportista';
+
+// What the web build resolves, so Escape can be tried; back is Android's.
+jest.mock('../../ui/cerrarConEscape', () => jest.requireActual('../../ui/cerrarConEscape.web'));
+
+const navegador = new JSDOM().window;
+beforeAll(() => {
+  globalThis.document = navegador.document;
+});
+afterAll(() => {
+  delete (globalThis as { document?: Document }).document;
+});
+
+// Twenty athletes, some of them sharing a first name.
+const NOMBRES: [string, string][] = [
+  ['Vera', 'Alonso Ruiz'],
+  ['Marcos', 'Blanco Gil'],
+  ['Julia', 'Castro Peña'],
+  ['Vera', 'Díaz Soler'],
+  ['Marcos', 'Esteban Mora'],
+  ['Julia', 'Fuentes Rey'],
+  ...Array.from({ length: 14 }, (_, i): [string, string] => [`Nombre${i}`, `Apellido${i}`]),
+];
+const deportistas = cuentaDePrueba(
+  NOMBRES.map(([nombre, apellidos], i) => ({ idDeportista: i + 1, nombre, apellidos })),
+).getDeportistas();
+
+let atras: (() => boolean | null | undefined) | undefined;
+beforeEach(() => {
+  jest.useFakeTimers();
+  atras = undefined;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_evento, handler) => {
+    atras = handler;
+    return { remove: () => (atras = undefined) };
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function dibujar(seleccionado: Deportista = deportistas[3]!) {
+  const onElegir = jest.fn();
+  render(
+    <PaperProvider theme={theme}>
+      <SelectorDeportista
+        deportistas={deportistas}
+        seleccionado={seleccionado}
+        onElegir={onElegir}
+      />
+    </PaperProvider>,
+  );
+  // The icon fonts settle their loading a turn later.
+  await act(async () => {});
+  return onElegir;
+}
+
+async function abrir() {
+  fireEvent.press(screen.getByTestId('selector_deportista'));
+  // So does the mark's.
+  await act(async () => {});
+}
+const opcion = (indice: number) => screen.getByTestId(`opcion_deportista_${indice}`);
+const abierto = () => screen.queryByTestId('lista_deportistas') !== null;
+
+function pulsarEscape() {
+  act(() => {
+    navegador.document.dispatchEvent(
+      new navegador.KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
+  });
+}
+
+describe('SelectorDeportista', () => {
+  test('closed, it shows the first name of the athlete on display', async () => {
+    await dibujar();
+    const caja = within(screen.getByTestId('selector_deportista'));
+    expect(caja.getByText('Vera')).toBeTruthy();
+    expect(caja.queryByText('Díaz Soler')).toBeNull();
+    expect(abierto()).toBe(false);
+  });
+
+  test('open, every athlete shows name and surnames, so namesakes can be told apart', async () => {
+    await dibujar();
+    await abrir();
+    NOMBRES.forEach(([nombre, apellidos], i) => {
+      const entrada = within(opcion(i));
+      expect(entrada.getByText(nombre)).toBeTruthy();
+      expect(entrada.getByText(apellidos)).toBeTruthy();
+      expect(opcion(i).props.accessibilityLabel).toBe(`${nombre} ${apellidos}`);
+    });
+  });
+
+  test('only the athlete on display is marked, for the eye and for screen readers', async () => {
+    await dibujar();
+    await abrir();
+    const marcados = NOMBRES.map((_, i) => opcion(i).props.accessibilityState?.selected);
+    expect(marcados).toEqual(NOMBRES.map((_, i) => i === 3));
+    expect(screen.getAllByRole('menuitem', { selected: true })).toHaveLength(1);
+    expect(StyleSheet.flatten(within(opcion(3)).getByText('Vera').props.style)).toMatchObject({
+      fontWeight: '700',
+    });
+    expect(StyleSheet.flatten(within(opcion(0)).getByText('Vera').props.style)).not.toMatchObject({
+      fontWeight: '700',
+    });
+  });
+
+  test('a fresh record of the same athlete is still the one marked', async () => {
+    const fresco = cuentaDePrueba([
+      { idDeportista: 6, nombre: 'Julia', apellidos: 'Fuentes Rey' },
+    ]).getDeportistas()[0]!;
+    await dibujar(fresco);
+    await abrir();
+    expect(screen.getByRole('menuitem', { selected: true })).toBe(opcion(5));
+  });
+
+  test.each([
+    [800, 736],
+    [500, 436],
+    [60, 48],
+  ])('in a window %i high the list grows to %i and scrolls beyond', async (alto, esperado) => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 400, height: alto, scale: 2, fontScale: 1 });
+    await dibujar();
+    await abrir();
+    const lista = screen.getByTestId('lista_deportistas');
+    expect(StyleSheet.flatten(lista.props.style)).toMatchObject({ maxHeight: esperado });
+  });
+
+  test('it opens with the athlete on display in view, and leaves later scrolling alone', async () => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 400, height: 500, scale: 2, fontScale: 1 });
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await dibujar(deportistas[17]);
+    await abrir();
+    const capa = { nativeEvent: { layout: { x: 0, y: 17 * 48, width: 300, height: 48 } } };
+    fireEvent(opcion(17), 'layout', capa);
+    expect(scrollTo).toHaveBeenCalledWith({ y: 17 * 48, animated: false });
+    fireEvent(opcion(17), 'layout', capa);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['Escape', pulsarEscape],
+    ["Android's back", () => act(() => expect(atras?.()).toBe(true))],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByLabelText('Cerrar la lista de deportistas')),
+    ],
+  ])('%s closes it without changing the athlete', async (_, cerrar) => {
+    const onElegir = await dibujar();
+    await abrir();
+    expect(abierto()).toBe(true);
+    cerrar();
+    expect(abierto()).toBe(false);
+    expect(onElegir).not.toHaveBeenCalled();
+    expect(within(screen.getByTestId('selector_deportista')).getByText('Vera')).toBeTruthy();
+    // Closed, back is the screen's again.
+    expect(atras).toBeUndefined();
+  });
+
+  test('choosing an entry closes the list and hands over that athlete', async () => {
+    const onElegir = await dibujar();
+    await abrir();
+    fireEvent.press(opcion(4));
+    expect(onElegir).toHaveBeenCalledTimes(1);
+    expect(onElegir).toHaveBeenCalledWith(deportistas[4]);
+    expect(abierto()).toBe(false);
+  });
+});
