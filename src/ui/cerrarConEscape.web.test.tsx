@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { JSDOM } from 'jsdom';
 import { useState } from 'react';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import * as autenticacion from '../services/autenticacion';
+import { usarDocumentoNavegador } from '../testing/documentoNavegador';
 import { renderApp } from '../testing/renderApp';
 
 import { Dialogo } from './dialogo';
@@ -19,14 +19,7 @@ jest.mock('../services/autenticacion', () => ({
 
 const flags = autenticacion as { nuevaVersionDisponible: boolean };
 
-// A browser's document for the listener; the rest of the app runs as on a phone.
-const navegador = new JSDOM().window;
-beforeAll(() => {
-  globalThis.document = navegador.document;
-});
-afterAll(() => {
-  delete (globalThis as { document?: Document }).document;
-});
+const navegador = usarDocumentoNavegador();
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { JSDOM } from 'jsdom';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { usarDocumentoNavegador } from '../../testing/documentoNavegador';
 import { theme } from '../../ui/theme';
 
 import { CodigoPantallaCompleta, rolVisible } from './codigoPantallaCompleta';
@@ -10,14 +10,7 @@ import { CodigoPantallaCompleta, rolVisible } from './codigoPantallaCompleta';
 // What the web build resolves for this module.
 jest.mock('../../ui/cerrarConEscape', () => jest.requireActual('../../ui/cerrarConEscape.web'));
 
-// A browser's document for the listener; the rest runs as on a phone.
-const navegador = new JSDOM().window;
-beforeAll(() => {
-  globalThis.document = navegador.document;
-});
-afterAll(() => {
-  delete (globalThis as { document?: Document }).document;
-});
+const navegador = usarDocumentoNavegador();
 
 const TEXTO =
   'http://127.0.0.1:8080/QOVA/verificacion/QRverificationCifrado.php?id=7191907603D20431';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { JSDOM } from 'jsdom';
 import { BackHandler, Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Deportista } from '../../models/deportista';
 import { cuentaDePrueba } from '../../testing/cuentas';
+import { usarDocumentoNavegador } from '../../testing/documentoNavegador';
 import { theme } from '../../ui/theme';
 
 import { SelectorDeportista } from './selectorDeportista';
@@ -12,13 +12,7 @@ import { SelectorDeportista } from './selectorDeportista';
 // What the web build resolves, so Escape can be tried; back is Android's.
 jest.mock('../../ui/cerrarConEscape', () => jest.requireActual('../../ui/cerrarConEscape.web'));
 
-const navegador = new JSDOM().window;
-beforeAll(() => {
-  globalThis.document = navegador.document;
-});
-afterAll(() => {
-  delete (globalThis as { document?: Document }).document;
-});
+const navegador = usarDocumentoNavegador();
 
 // Twenty athletes, some of them sharing a first name.
 const NOMBRES: [string, string][] = [
