@@ -89,13 +89,14 @@ describe('the athlete pages in the browser', { skip: chromiumPath === undefined 
     const calendario = new DemoCalendar(server.hoy);
     assert.equal(
       await page.getByTestId('fecha_nacimiento').innerText(),
-      calendario.fecha('2001-04-12'),
+      calendario.fecha('2001-04-12').split('-').reverse().join('/'),
     );
     for (const disciplina of ['KARATE', 'A.GOSHIN', 'N.TAIJITSU']) {
       await card.getByText(disciplina, { exact: true }).waitFor();
     }
     assert.deepEqual(await page.getByTestId('validez_coach').allInnerTexts(), [
       `KRT ${calendario.fechaValidez('31/12/2026')}`,
+      'NTJ sin fecha',
       `KNP ${calendario.fechaValidez('30/06/2027')}`,
     ]);
     assert.equal(await page.getByText('R.ABSOLUTO').count(), 2);
@@ -145,6 +146,8 @@ describe('the athlete pages in the browser', { skip: chromiumPath === undefined 
     await page.getByText('Galería').click();
     const gallery = await chooser;
     await gallery.setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: photoToUpload() });
+    // The browser's crop has no screen of its own: the app shows the result first.
+    await page.getByRole('button', { name: 'Usar esta foto' }).click();
     const sent = new URLSearchParams((await upload).postData() ?? '');
     assert.equal(sent.get('idDeportista'), '20431');
     assert.equal(sent.get('name'), '20431.jpg');

@@ -12,6 +12,8 @@ const cropPicker = (): typeof CropPicker =>
 const DEFAULT_WIDTH = 1080;
 
 export const imageCropper: ImageCropper = {
+  // The cropper's screen is where the user sees the frame and accepts it.
+  showsResult: true,
   async crop(image, { aspectRatio: [ratioWidth, ratioHeight], width, quality }) {
     const resultWidth = Math.round(width ?? image.width ?? DEFAULT_WIDTH);
     try {

@@ -1,20 +1,30 @@
-import type { ImageCropper } from './types';
+import type { ImageCropper, NotAnImageCode } from './types';
 
+const NOT_AN_IMAGE: NotAnImageCode = 'E_NOT_AN_IMAGE';
+
+// The file's content decides, not its name: a file that does not decode is no image.
 function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error(`The browser could not read the image ${uri}`));
+    image.onerror = () =>
+      reject(
+        Object.assign(new Error(`The browser could not decode the image ${uri}`), {
+          code: NOT_AN_IMAGE,
+        }),
+      );
     image.src = uri;
   });
 }
 
 /**
  * A browser has no cropping screen: the largest frame of the asked ratio is
- * cut from the centre of the image and encoded as JPEG. The result is a blob
- * address of the page, which `files.readBase64` reads.
+ * cut from the centre of the image and encoded as JPEG, and the app shows the
+ * result for the user to accept. The result is a blob address of the page,
+ * which `files.readBase64` reads.
  */
 export const imageCropper: ImageCropper = {
+  showsResult: false,
   async crop(picked, { aspectRatio: [ratioWidth, ratioHeight], width, quality }) {
     const image = await loadImage(picked.uri);
     const sourceWidth = image.naturalWidth;

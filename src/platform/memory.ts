@@ -68,6 +68,8 @@ export interface MemoryGallery {
   cropped: { uri: string } | null | Error;
   /** Every crop asked for, in order. */
   crops: { image: PickedImage; options: CropOptions }[];
+  /** The cropper's `showsResult`: true, as on a phone, unless a test plays the browser. */
+  cropperShowsResult: boolean;
 }
 
 /** The saved-account store of the memory platform. */
@@ -252,7 +254,13 @@ function createMemoryNotifications(calls: string[]) {
 }
 
 function createMemoryGallery() {
-  const gallery: MemoryGallery = { picked: null, picks: 0, cropped: null, crops: [] };
+  const gallery: MemoryGallery = {
+    picked: null,
+    picks: 0,
+    cropped: null,
+    crops: [],
+    cropperShowsResult: true,
+  };
   const imagePicker: Platform['imagePicker'] = {
     pickFromGallery: async () => {
       gallery.picks += 1;
@@ -261,6 +269,9 @@ function createMemoryGallery() {
     },
   };
   const imageCropper: Platform['imageCropper'] = {
+    get showsResult() {
+      return gallery.cropperShowsResult;
+    },
     crop: async (image, options) => {
       gallery.crops.push({ image, options });
       if (gallery.cropped instanceof Error) throw gallery.cropped;

@@ -171,9 +171,20 @@ export interface CropOptions {
   format: 'jpeg';
 }
 
+/** The `code` of the error a crop fails with when the file does not decode as an image. */
+export type NotAnImageCode = 'E_NOT_AN_IMAGE';
+
 /** The platform's image cropper. */
 export interface ImageCropper {
-  /** Lets the user crop `image`; the cropped file, or null when cancelled. */
+  /**
+   * Whether the cropper's own screen shows the result for the user to accept
+   * (a phone's does); when false, the caller shows it before using it.
+   */
+  readonly showsResult: boolean;
+  /**
+   * Lets the user crop `image`; the cropped file, or null when cancelled.
+   * Fails with a `NotAnImageCode` error when the file is no image.
+   */
   crop(image: PickedImage, options: CropOptions): Promise<{ uri: string } | null>;
 }
 

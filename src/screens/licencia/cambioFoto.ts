@@ -1,6 +1,6 @@
 import type { Deportista } from '../../models/deportista';
 import type { UserData } from '../../models/globals';
-import { type PickedImage, platform } from '../../platform';
+import { type NotAnImageCode, type PickedImage, platform } from '../../platform';
 import { actualizarFotoDeportista } from '../../services/actualizarFotoDeportista';
 import { urlFotoDeportista } from '../../ui/direccionesImagen';
 import { showMessage } from '../../ui/mensajes';
@@ -78,10 +78,66 @@ async function elegirDeGaleria(): Promise<PickedImage | null> {
   }
 }
 
-/** The cropped file; null when the crop was cancelled or failed. */
-async function recortar(elegida: PickedImage): Promise<{ uri: string } | null> {
+/**
+ * The cropped file that waits for the user's word where the cropper has no
+ * screen of its own (a browser's): the preview dialog shows it and answers.
+ */
+export interface RevisionFoto {
+  /** The file on show; undefined while none waits. */
+  leer(): string | undefined;
+  subscribe(oyente: () => void): () => void;
+  /** Shows `uri`; true when the user takes it. */
+  pedir(uri: string): Promise<boolean>;
+  /** The user's word on the file on show; nothing when none waits. */
+  responder(usar: boolean): void;
+}
+
+export function crearRevisionFoto(): RevisionFoto {
+  let pendiente: { uri: string; responder: (usar: boolean) => void } | undefined;
+  const oyentes = new Set<() => void>();
+  const responder = (usar: boolean) => {
+    const actual = pendiente;
+    if (actual === undefined) return;
+    pendiente = undefined;
+    oyentes.forEach((oyente) => oyente());
+    actual.responder(usar);
+  };
+  return {
+    leer: () => pendiente?.uri,
+    subscribe(oyente) {
+      oyentes.add(oyente);
+      return () => {
+        oyentes.delete(oyente);
+      };
+    },
+    pedir(uri) {
+      // A file still on show when another comes is not taken.
+      responder(false);
+      return new Promise<boolean>((resolve) => {
+        pendiente = { uri, responder: resolve };
+        oyentes.forEach((oyente) => oyente());
+      });
+    },
+    responder,
+  };
+}
+
+const NO_ES_IMAGEN = 'noEsImagen';
+
+const esNoImagen = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === ('E_NOT_AN_IMAGE' satisfies NotAnImageCode);
+
+/**
+ * The cropped file the user took; null when the crop was cancelled or failed,
+ * or the user turned the result down.
+ */
+async function recortar(
+  elegida: PickedImage,
+  revision: RevisionFoto,
+): Promise<{ uri: string } | null | typeof NO_ES_IMAGEN> {
+  let recortada: { uri: string } | null;
   try {
-    return await platform.imageCropper.crop(elegida, {
+    recortada = await platform.imageCropper.crop(elegida, {
       aspectRatio: PROPORCION,
       width: anchoDeRecorte(elegida),
       quality: 0.9,
@@ -89,18 +145,26 @@ async function recortar(elegida: PickedImage): Promise<{ uri: string } | null> {
     });
   } catch (error) {
     platform.log(`No se pudo recortar la imagen: ${String(error)}`);
-    return null;
+    return esNoImagen(error) ? NO_ES_IMAGEN : null;
   }
+  // Without a cropping screen the user has not seen the result yet.
+  if (recortada === null || platform.imageCropper.showsResult) return recortada;
+  return (await revision.pedir(recortada.uri)) ? recortada : null;
 }
 
 /**
  * The photo change that a tap on "Galería" starts for the sheet's athlete:
- * gallery, crop and upload, each step a transition of `cambios`. Nothing
+ * gallery, crop (with the preview in `revision` where the cropper shows no
+ * result) and upload, each step a transition of `cambios`. Nothing
  * starts while a change of that athlete runs. What follows the upload's
  * answer does not depend on the page being shown: the records name the new
  * file and the message appears; the state of a page that is gone is nobody's.
  */
-export async function cambiarFoto(cambios: CambiosFoto, userData: UserData): Promise<void> {
+export async function cambiarFoto(
+  cambios: CambiosFoto,
+  userData: UserData,
+  revision: RevisionFoto,
+): Promise<void> {
   const deportista = cambios.leer().hoja;
   if (deportista === undefined) return;
   const id = deportista.idDeportista;
@@ -114,10 +178,11 @@ export async function cambiarFoto(cambios: CambiosFoto, userData: UserData): Pro
   }
   cambios.enviar({ tipo: 'elegida', id, imagen: elegida });
 
-  const recortada = await recortar(elegida);
-  if (recortada === null) {
+  const recortada = await recortar(elegida, revision);
+  if (recortada === null || recortada === NO_ES_IMAGEN) {
     platform.log('FALLO EN CROPPED');
     cambios.enviar({ tipo: 'cancelar', id });
+    if (recortada === NO_ES_IMAGEN) showMessage('El archivo elegido no es una imagen');
     return;
   }
   cambios.enviar({ tipo: 'recortada', id, uri: recortada.uri });

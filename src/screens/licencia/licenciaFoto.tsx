@@ -8,7 +8,13 @@ import { ImagenRed } from '../../ui/imagenRed';
 import { VELO_FOTO, WHITE } from '../../ui/theme';
 import { useUserDataInstance } from '../../ui/userData';
 
-import { cambiarFoto, fotoLocalSubida, urlFoto } from './cambioFoto';
+import {
+  cambiarFoto,
+  crearRevisionFoto,
+  fotoLocalSubida,
+  type RevisionFoto,
+  urlFoto,
+} from './cambioFoto';
 import {
   type CambiosFoto,
   crearCambiosFoto,
@@ -19,6 +25,7 @@ import {
   imagenElegida,
 } from './estadoFoto';
 import { HojaFuenteFoto } from './licenciaHojaFoto';
+import { DialogoVistaPreviaFoto } from './licenciaVistaPrevia';
 
 const avatarNeutro = require('../../../assets/imagenes/avatar_neutro.png');
 
@@ -52,6 +59,19 @@ function Progreso() {
   );
 }
 
+const ANCHO_MARCO = 180;
+const ALTO_AVATAR = 250;
+
+/** The 2:3 frame and the avatar, both kept within `ancho`. */
+function medidasFoto(ancho: number) {
+  const anchoMarco = Math.min(ancho, ANCHO_MARCO);
+  const anchoAvatar = Math.min(ancho, (ALTO_AVATAR * 2) / 3);
+  return {
+    marco: [styles.marco, { width: anchoMarco, height: anchoMarco * 1.5 }],
+    avatar: { width: anchoAvatar, height: anchoAvatar * 1.5 },
+  };
+}
+
 /**
  * The photo area. The avatar and the server's photo open the photo source
  * sheet, except while a change of this athlete's photo runs.
@@ -61,6 +81,7 @@ export function FotoLicencia({
   imagen,
   cambiando,
   onTocar,
+  ancho = ANCHO_MARCO,
 }: {
   /** For the labels. */
   deportista: Deportista;
@@ -68,14 +89,17 @@ export function FotoLicencia({
   /** A change of this athlete's photo runs: progress, and taps do nothing. */
   cambiando: boolean;
   onTocar: () => void;
+  /** The frame's width: less than 180 units only when the card is narrower. */
+  ancho?: number;
 }) {
+  const { marco, avatar } = medidasFoto(ancho);
   const nombre = `${deportista.nombre} ${deportista.apellidos}`;
   if (imagen.tipo === 'elegida') {
     return (
-      <View style={styles.marco}>
+      <View style={marco}>
         <ImagenArchivo
           source={{ uri: imagen.uri }}
-          style={styles.marco}
+          style={marco}
           contentFit="cover"
           accessibilityLabel={`Foto elegida para ${nombre}`}
           testID="foto_elegida"
@@ -96,7 +120,7 @@ export function FotoLicencia({
       <Pressable {...tocable} testID="avatar_neutro">
         <Image
           source={avatarNeutro}
-          style={styles.avatar}
+          style={avatar}
           resizeMode="contain"
           accessibilityLabel={`${nombre} no tiene foto`}
         />
@@ -105,11 +129,11 @@ export function FotoLicencia({
     );
   }
   return (
-    <Pressable {...tocable} style={styles.marco} testID="foto_deportista">
+    <Pressable {...tocable} style={marco} testID="foto_deportista">
       <ImagenRed
         uri={imagen.uri}
         placeholder={imagen.placeholder}
-        style={styles.marco}
+        style={marco}
         siFalla="avatar"
         accessibilityLabel={`Foto de ${nombre}`}
         testID="imagen_foto"
@@ -120,26 +144,34 @@ export function FotoLicencia({
 }
 
 /**
- * The photo source sheet of a page's photo changes. It reads only the
- * sheet's part of the state, so opening and closing it redraws the sheet and
- * not the card.
+ * The photo source sheet of a page's photo changes, and the preview of the
+ * cropped photo above it. They read only their part of the state, so opening
+ * and closing them redraws them and not the card.
  */
 export function HojaCambioFoto({
   cambios,
+  revision,
+  respaldoFoco,
   onGaleria,
 }: {
   cambios: CambiosFoto;
+  revision: RevisionFoto;
+  /** The testID of the photo frame, which takes the focus back after the preview. */
+  respaldoFoco: string;
   onGaleria: () => void;
 }) {
   const abierta = useSyncExternalStore(cambios.subscribe, () => cambios.leer().hoja !== undefined);
   const enEspera = useSyncExternalStore(cambios.subscribe, () => hojaEnEspera(cambios.leer()));
   return (
-    <HojaFuenteFoto
-      visible={abierta}
-      ocupada={enEspera}
-      onGaleria={onGaleria}
-      onCerrar={() => cambios.enviar({ tipo: 'cerrarHoja' })}
-    />
+    <>
+      <HojaFuenteFoto
+        visible={abierta}
+        ocupada={enEspera}
+        onGaleria={onGaleria}
+        onCerrar={() => cambios.enviar({ tipo: 'cerrarHoja' })}
+      />
+      <DialogoVistaPreviaFoto revision={revision} respaldoFoco={respaldoFoco} />
+    </>
   );
 }
 
@@ -153,12 +185,18 @@ export function useCambioFoto(mostrado: Deportista) {
   const userData = useUserDataInstance();
   const id = mostrado.idDeportista;
   const [cambios] = useState(() => crearCambiosFoto(id));
+  const [revision] = useState(crearRevisionFoto);
   // Showing another athlete drops the cropped image of the one shown before.
   useEffect(() => {
     cambios.enviar({ tipo: 'mostrar', id });
   }, [cambios, id]);
   const fase = useSyncExternalStore(cambios.subscribe, () => faseDe(cambios.leer(), id));
-  const hoja = { cambios, onGaleria: () => void cambiarFoto(cambios, userData) };
+  const hoja = {
+    cambios,
+    revision,
+    respaldoFoco: mostrado.foto === '' ? 'avatar_neutro' : 'foto_deportista',
+    onGaleria: () => void cambiarFoto(cambios, userData, revision),
+  };
   return {
     imagen: imagenDelMarco(mostrado, fase),
     cambiando: enCurso(fase),
@@ -170,8 +208,7 @@ export function useCambioFoto(mostrado: Deportista) {
 }
 
 const styles = StyleSheet.create({
-  marco: { width: 180, height: 270, borderRadius: 12, overflow: 'hidden' },
-  avatar: { height: 250, width: (250 * 2) / 3 },
+  marco: { borderRadius: 12, overflow: 'hidden' },
   progreso: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

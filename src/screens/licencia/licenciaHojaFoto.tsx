@@ -24,7 +24,11 @@ export function HojaFuenteFoto({
         left={(props) => (
           <Icono name="photo-library" size={24} color={INDIGO_900} style={props.style} />
         )}
-        right={(props) => (ocupada ? <ActivityIndicator style={props.style} /> : null)}
+        right={(props) =>
+          ocupada ? (
+            <ActivityIndicator style={props.style} accessibilityLabel="Actualizando la foto" />
+          ) : null
+        }
         onPress={onGaleria}
         disabled={ocupada}
         accessibilityRole="button"
