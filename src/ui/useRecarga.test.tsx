@@ -1,11 +1,13 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { memoryPlatform } from '../testing/platform';
 import { RefreshCooldownRegistry } from '../utils/refreshCooldown';
 
+import { DURACION_MENSAJE_MS, MensajeHost } from './mensajes';
 import { theme } from './theme';
-import { type OpcionesRecarga, useRecarga } from './useRecarga';
+import { type OpcionesRecarga, TEXTO_RECIEN_ACTUALIZADO, useRecarga } from './useRecarga';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -34,8 +36,18 @@ function diferido<T>() {
   };
 }
 
-function montar(opciones: Partial<OpcionesRecarga<string>> = {}) {
-  const cooldowns = new RefreshCooldownRegistry();
+/** The app's message host beside the hook, as the root has it. */
+const ConMensajes = ({ children }: { children: ReactNode }) => (
+  <PaperProvider theme={theme}>
+    {children}
+    <MensajeHost />
+  </PaperProvider>
+);
+
+function montar(
+  opciones: Partial<OpcionesRecarga<string>> = {},
+  cooldowns = new RefreshCooldownRegistry(),
+) {
   const pedir = jest.fn<Promise<string>, []>(() => new Promise(() => undefined));
   const aplicar = jest.fn<void, [string]>();
   const inicial: OpcionesRecarga<string> = {
@@ -48,6 +60,7 @@ function montar(opciones: Partial<OpcionesRecarga<string>> = {}) {
   };
   const vista = renderHook((props: OpcionesRecarga<string>) => useRecarga(props), {
     initialProps: inicial,
+    wrapper: ConMensajes,
   });
   return { ...vista, cooldowns, pedir, aplicar, inicial };
 }
@@ -221,5 +234,64 @@ describe('useRecarga with a period', () => {
     await pasa(10 * PERIODO);
     expect(pedir).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('useRecarga held back by the cooldown', () => {
+  const aviso = () => screen.queryByText(TEXTO_RECIEN_ACTUALIZADO);
+  const responde = () => jest.fn(() => Promise.resolve('lista'));
+
+  test.each([
+    ['the button', (r: { recargar: () => Promise<void> }) => act(() => r.recargar())],
+    ['a pull', tirar],
+  ])(
+    '%s within 10 s of the last load says so for a moment, and loads nothing',
+    async (_c, pide) => {
+      const pedir = responde();
+      const { result } = montar({ pedir });
+      await pasa(9_000);
+      expect(aviso()).toBeNull();
+
+      await pide(result.current);
+      expect(pedir).toHaveBeenCalledTimes(1);
+      expect(aviso()).not.toBeNull();
+      expect(result.current.cargando).toBe(false);
+      expect(result.current.refreshControl.props.refreshing).toBe(false);
+      await pasa(DURACION_MENSAJE_MS);
+      expect(aviso()).toBeNull();
+
+      // Once the window has passed, the same request loads, without the message.
+      await pasa(1_000);
+      await pide(result.current);
+      expect(pedir).toHaveBeenCalledTimes(2);
+      expect(aviso()).toBeNull();
+    },
+  );
+
+  test('silent while a load is under way: its progress already shows', async () => {
+    const { result } = montar();
+    expect(result.current.cargando).toBe(true);
+    await act(() => result.current.recargar());
+    await tirar(result.current);
+    expect(aviso()).toBeNull();
+  });
+
+  test("silent for the screen's own loads: an opening or a period held back", async () => {
+    const cooldowns = new RefreshCooldownRegistry();
+    cooldowns.of('57/9101').intentar();
+    const pedir = responde();
+    montar({ pedir, periodoMs: 5_000 }, cooldowns);
+    await pasa(5_000);
+    expect(pedir).not.toHaveBeenCalled();
+    expect(aviso()).toBeNull();
+    await pasa(5_000);
+    expect(pedir).toHaveBeenCalledTimes(1);
+  });
+
+  test('silent with nothing to fetch for', async () => {
+    const { result } = montar({ activa: false });
+    await act(() => result.current.recargar());
+    await tirar(result.current);
+    expect(aviso()).toBeNull();
   });
 });

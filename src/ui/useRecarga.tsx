@@ -6,13 +6,18 @@ import {
   useRef,
   useState,
 } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
 
 import { platform } from '../platform';
 import type { RefreshCooldownRegistry } from '../utils/refreshCooldown';
 
+import { ControlRecarga } from './controlRecarga';
 import { BandaError, TEXTO_SIN_ACTUALIZAR } from './errores';
+import { showMessage } from './mensajes';
 import { useMontado } from './useMontado';
+
+/** Said when the user asks for a reload that the cooldown holds back. */
+export const TEXTO_RECIEN_ACTUALIZADO = 'Actualizado hace un momento';
 
 export interface OpcionesRecarga<T> {
   /** The screen's cooldowns, and the key of its own, read once as it opens. */
@@ -37,9 +42,12 @@ export interface Recarga {
   cargando: boolean;
   /** The orange band while the last reload failed; null otherwise. */
   banda: ReactElement | null;
-  /** Reloads unless the cooldown holds it back; resolves when done, or at once when held back. */
+  /**
+   * The user's reload: unless the cooldown holds it back (then a short message
+   * says so, when none is under way); resolves when done, or at once when held back.
+   */
   recargar: () => Promise<void>;
-  /** Pull-to-refresh: the same reload, its circle shown until it ends. */
+  /** Pull-to-refresh (on the web too, by touch): the same reload, its circle shown until it ends. */
   refreshControl: ReactElement<RefreshControlProps>;
 }
 
@@ -66,42 +74,54 @@ export function useRecarga<T>(opciones: OpcionesRecarga<T>): Recarga {
   const ultimoInicio = useRef<number | undefined>(undefined);
   const enCurso = useRef(0);
 
-  const recargar = useCallback(async () => {
-    const { activa, pedir, aplicar } = ultimas.current;
-    if (!activa || !cooldown.intentar()) return;
-    ultimoInicio.current = Date.now();
-    enCurso.current += 1;
-    setCargando(true);
-    let respuesta: { valor: T } | undefined;
-    try {
-      respuesta = { valor: await pedir() };
-    } catch {
-      respuesta = undefined;
-    } finally {
-      enCurso.current -= 1;
-    }
-    if (!montado()) return;
-    if (respuesta === undefined) {
-      setError(true);
-    } else {
-      aplicar(respuesta.valor);
-      setError(false);
-    }
-    setCargando(false);
-  }, [cooldown, montado]);
+  // `pedida` when the user asked for it: only then does a refusal say anything.
+  const cargar = useCallback(
+    async (pedida: boolean) => {
+      const { activa, pedir, aplicar } = ultimas.current;
+      if (!activa) return;
+      if (!cooldown.intentar()) {
+        // While one is under way its progress already says so.
+        if (pedida && enCurso.current === 0) showMessage(TEXTO_RECIEN_ACTUALIZADO);
+        return;
+      }
+      ultimoInicio.current = Date.now();
+      enCurso.current += 1;
+      setCargando(true);
+      let respuesta: { valor: T } | undefined;
+      try {
+        respuesta = { valor: await pedir() };
+      } catch {
+        respuesta = undefined;
+      } finally {
+        enCurso.current -= 1;
+      }
+      if (!montado()) return;
+      if (respuesta === undefined) {
+        setError(true);
+      } else {
+        aplicar(respuesta.valor);
+        setError(false);
+      }
+      setCargando(false);
+    },
+    [cooldown, montado],
+  );
+  const recargar = useCallback(() => cargar(true), [cargar]);
+  // The screen's own reloads: held back without a word.
+  const recargarSolo = useCallback(() => cargar(false), [cargar]);
 
-  // Once, as the screen opens (`recargar` never changes), and before its first
-  // paint, so that the first frame already shows the progress.
+  // Once, as the screen opens (`recargarSolo` never changes), and before its
+  // first paint, so that the first frame already shows the progress.
   useLayoutEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the progress belongs in the first frame
-    void recargar();
-  }, [recargar]);
+    void recargarSolo();
+  }, [recargarSolo]);
 
   const [periodoMs] = useState(opciones.periodoMs);
   useEffect(() => {
     if (periodoMs === undefined) return undefined;
-    return recargaPeriodica({ periodoMs, recargar, ultimoInicio, enCurso });
-  }, [periodoMs, recargar]);
+    return recargaPeriodica({ periodoMs, recargar: recargarSolo, ultimoInicio, enCurso });
+  }, [periodoMs, recargarSolo]);
 
   const tirar = async () => {
     setTirando(true);
@@ -113,7 +133,7 @@ export function useRecarga<T>(opciones: OpcionesRecarga<T>): Recarga {
     cargando,
     banda: error ? <BandaError texto={TEXTO_SIN_ACTUALIZAR} /> : null,
     recargar,
-    refreshControl: <RefreshControl refreshing={tirando} onRefresh={() => void tirar()} />,
+    refreshControl: <ControlRecarga refreshing={tirando} onRefresh={() => void tirar()} />,
   };
 }
 
