@@ -153,6 +153,7 @@ describe('the keyboard in the browser', { skip: chromiumPath === undefined }, ()
     const campos: [string, string][] = [
       ['Contraseña actual', 'password_actual'],
       ['Contraseña nueva', 'password_nueva'],
+      ['Repite la contraseña nueva', 'password_repetida'],
     ];
     for (const [nombre, testID] of campos) {
       const campo = page.getByLabel(nombre, { exact: true });
@@ -162,6 +163,8 @@ describe('the keyboard in the browser', { skip: chromiumPath === undefined }, ()
       'password_actual',
       'password_nueva',
       'toggle_password_nueva',
+      'password_repetida',
+      'toggle_password_repetida',
       'Cancelar',
       'confirmar_cambio_password',
     ]);

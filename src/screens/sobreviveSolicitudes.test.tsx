@@ -290,6 +290,7 @@ async function cambioPassword(respuesta: Promise<never>): Promise<Vista> {
   fireEvent.press(screen.getByTestId('boton_cambiar_password'));
   escribir('password_actual', 'qova2026');
   escribir('password_nueva', 'Nueva123');
+  escribir('password_repetida', 'Nueva123');
   await pulsar(screen.getByTestId('confirmar_cambio_password'));
   expect(cambiarMock).toHaveBeenCalledWith(57, 'Nueva123');
   return vista;
@@ -728,6 +729,7 @@ describe('three quick taps on a button that sends send one request', () => {
         fireEvent.press(screen.getByTestId('boton_cambiar_password'));
         escribir('password_actual', 'qova2026');
         escribir('password_nueva', 'Nueva123');
+        escribir('password_repetida', 'Nueva123');
       },
       testID: 'confirmar_cambio_password',
     },

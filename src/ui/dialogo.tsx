@@ -50,7 +50,8 @@ export function Dialogo({
 }
 
 const styles = StyleSheet.create({
-  dialogo: { borderRadius: 20, backgroundColor: WHITE },
+  // No taller than the window the keyboard leaves: a dialog that scrolls can then reach its buttons.
+  dialogo: { borderRadius: 20, backgroundColor: WHITE, flexShrink: 1 },
   titulo: { alignItems: 'center', paddingTop: 20, gap: 12 },
   insignia: { backgroundColor: INDIGO_900 },
   tituloTexto: { color: INDIGO_900, fontWeight: '700', textAlign: 'center' },

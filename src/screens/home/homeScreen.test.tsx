@@ -281,6 +281,7 @@ describe('change-password dialog', () => {
   }
 
   test('only letters and digits get in; 7 characters are refused', async () => {
+    fireEvent.changeText(screen.getByTestId('password_repetida'), nueva);
     signedIn();
     await abrirYConfirmar('qova2026', 'ab$c1é-9Z');
     expect(screen.getByTestId('password_nueva').props.value).toBe('abc19Z');
