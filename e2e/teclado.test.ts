@@ -19,7 +19,9 @@ interface Foco {
   enDialogo: boolean;
   /**
    * A ring of at least 2 px drawn around it: an outline or a box shadow of
-   * its own, or the outline of the round box of an icon button.
+   * its own, the outline of the round box of an icon button, or, for a text
+   * field, the ring round the whole field (an outlined field's border, a
+   * filled field's box).
    */
   anillo: boolean;
 }
@@ -32,10 +34,24 @@ function foco(page: Page): Promise<Foco> {
     // No helper functions in here: the bundler's name wrappers do not exist in the page.
     const propio = getComputedStyle(activo);
     const caja = activo.parentElement && getComputedStyle(activo.parentElement);
+    const campo = ['INPUT', 'TEXTAREA'].includes(activo.tagName)
+      ? activo.closest(
+          'div:has(> [data-testid="text-input-outline"]), div:has(> [data-testid="text-input-underline"])',
+        )
+      : null;
+    const borde = campo?.querySelector(':scope > [data-testid="text-input-outline"]');
+    const bordeCampo = borde ? getComputedStyle(borde) : null;
+    const cajaCampo = campo ? getComputedStyle(campo) : null;
     const anillo =
       (propio.outlineStyle !== 'none' && parseFloat(propio.outlineWidth) >= 2) ||
       propio.boxShadow !== 'none' ||
-      (caja !== null && caja.outlineStyle !== 'none' && parseFloat(caja.outlineWidth) >= 2);
+      (caja !== null && caja.outlineStyle !== 'none' && parseFloat(caja.outlineWidth) >= 2) ||
+      (bordeCampo !== null &&
+        bordeCampo.borderTopStyle === 'solid' &&
+        parseFloat(bordeCampo.borderTopWidth) >= 2) ||
+      (cajaCampo !== null &&
+        cajaCampo.outlineStyle !== 'none' &&
+        parseFloat(cajaCampo.outlineWidth) >= 2);
     // Paper names every button it draws "button" unless told otherwise.
     const id = activo.getAttribute('data-testid');
     return {

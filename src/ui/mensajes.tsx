@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FONDO_MENSAJE, WHITE } from './theme';
 
@@ -21,6 +22,9 @@ interface Mensaje extends OpcionesMensaje {
 }
 
 export const DURACION_MENSAJE_MS = 3000;
+
+/** The band at the foot of the screen that messages leave free, above the safe area. */
+export const MARGEN_INFERIOR_MENSAJE = 64;
 
 type Oyente = (mensaje: Mensaje | undefined) => void;
 
@@ -53,6 +57,8 @@ function useAlturaTeclado(): number {
 export function MensajeHost() {
   const [mensaje, setMensaje] = useState<Mensaje>();
   const alturaTeclado = useAlturaTeclado();
+  // The keyboard, when up, already covers the safe area.
+  const { bottom } = useSafeAreaInsets();
 
   useEffect(() => {
     oyente = setMensaje;
@@ -71,7 +77,7 @@ export function MensajeHost() {
   return (
     <View
       pointerEvents="none"
-      style={[styles.capa, { bottom: 64 + alturaTeclado }]}
+      style={[styles.capa, { bottom: MARGEN_INFERIOR_MENSAJE + Math.max(bottom, alturaTeclado) }]}
       accessibilityLiveRegion="polite"
     >
       <View style={styles.caja} testID="mensaje_transitorio">

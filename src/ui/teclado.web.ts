@@ -9,6 +9,10 @@ const ID_ESTILO = 'qova-foco-visible';
 // on its round box (Paper names it after the button, "…-container"). Text
 // links keep it outside, off their letters. `!important`, because
 // react-native-web writes `outline: none` into the style of its text fields.
+// A text field has one ring, round the whole field, never a second one on the
+// bare input inside it: an outlined field's own border turns into it as the
+// field takes the focus, and a filled field, marked only by its underline,
+// gets the ring on its box.
 const ANILLO_DE_FOCO = `
 :focus-visible,
 [data-testid$='-container']:has(> :focus-visible) {
@@ -23,6 +27,15 @@ const ANILLO_DE_FOCO = `
 [role='link']:focus-visible {
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px ${WHITE} !important;
+}
+input:not([type='checkbox']):not([type='radio']):focus-visible,
+textarea:focus-visible {
+  outline: none !important;
+  box-shadow: none !important;
+}
+div:has(> [data-testid='text-input-underline']):has(input:focus-visible, textarea:focus-visible) {
+  outline: 2px solid ${INDIGO_900} !important;
+  outline-offset: -2px !important;
 }`;
 
 /**

@@ -57,10 +57,16 @@ describe('HomeScreen bar and drawer', () => {
   test('one athlete: no selector; two: the selector lists both and choosing one selects it', async () => {
     const { unmount } = signedIn(cuentaDePrueba([{ idDeportista: 1, nombre: 'Lucía' }]));
     expect(screen.queryByTestId('selector_deportista')).toBeNull();
+    // The bar still names whose data the pages show, with nothing to open.
+    const unico = screen.getByTestId('deportista_unico');
+    expect(within(unico).getByText('Lucía')).toBeTruthy();
+    expect(screen.getByLabelText('Deportista: Lucía')).toBe(unico);
+    expect(within(unico).queryByRole('button')).toBeNull();
     unmount();
 
     const { userData } = signedIn();
     await pasa(0);
+    expect(screen.queryByTestId('deportista_unico')).toBeNull();
     fireEvent.press(screen.getByTestId('selector_deportista'));
     expect(screen.getByTestId('opcion_deportista_0')).toBeTruthy();
     fireEvent.press(screen.getByText('Mario'));
@@ -275,13 +281,13 @@ describe('change-password dialog', () => {
     fireEvent.press(screen.getByTestId('boton_cambiar_password'));
     fireEvent.changeText(screen.getByTestId('password_actual'), actual);
     fireEvent.changeText(screen.getByTestId('password_nueva'), nueva);
+    fireEvent.changeText(screen.getByTestId('password_repetida'), nueva);
     await act(async () => {
       fireEvent.press(screen.getByTestId('confirmar_cambio_password'));
     });
   }
 
   test('only letters and digits get in; 7 characters are refused', async () => {
-    fireEvent.changeText(screen.getByTestId('password_repetida'), nueva);
     signedIn();
     await abrirYConfirmar('qova2026', 'ab$c1é-9Z');
     expect(screen.getByTestId('password_nueva').props.value).toBe('abc19Z');

@@ -21,6 +21,7 @@ import { useUserData } from '../../ui/userData';
 import { useAtajoAcreditacion } from '../acreditacion/atajoAcreditacion';
 import { PANTALLAS } from '../inicio/pantallasInicio';
 
+import { DeportistaUnico } from './deportistaUnico';
 import { DialogoCambioPassword } from './dialogoCambioPassword';
 import { PERIODO_TIMER_MS, publicarListas, refrescarSiToca } from './homeRefresco';
 import { fechaHoraCorta, useSincronizacion } from './homeSincronizacion';
@@ -116,6 +117,9 @@ function HomeConSesion({ route }: Partial<ScreenProps<'HomeScreen'>>) {
     <View style={styles.page} testID="home_screen">
       <View style={[styles.barra, { paddingTop: top, height: TACTIL + top }]}>
         <View style={styles.inicioBarra}>
+          {deportistas.length === 1 && (
+            <DeportistaUnico deportista={userData.deportistaSeleccionado} />
+          )}
           {deportistas.length >= 2 && (
             <SelectorDeportista
               deportistas={deportistas}

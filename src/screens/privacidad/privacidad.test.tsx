@@ -38,6 +38,25 @@ describe('Privacidad', () => {
     expect(memoryPlatform().preferenceValues.get('privacidad')).toBe(true);
   });
 
+  test('a screen reader tells the switch from the button: each has its own name', () => {
+    renderApp({ initialRoute: 'Privacidad' });
+    const interruptor = screen.getByRole('switch', {
+      name: 'Aceptar las condiciones de privacidad',
+    });
+    expect(interruptor).toBe(screen.getByTestId('switch_privacidad'));
+    expect(screen.getByRole('button', { name: 'Aceptar' })).toBe(
+      screen.getByTestId('boton_privacidad'),
+    );
+    // The word beside the switch is read as part of the switch, not on its own.
+    expect(screen.getAllByText('Aceptar')).toHaveLength(1);
+    expect(screen.getAllByText('Aceptar', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  test('the conditions read left aligned', () => {
+    renderApp({ initialRoute: 'Privacidad' });
+    expect(screen.getByText(/^QOVA-APP cuenta con/)).toHaveStyle({ textAlign: 'left' });
+  });
+
   test('the conditions link opens the policy page', () => {
     renderApp({ initialRoute: 'Privacidad' });
     fireEvent.press(screen.getByText('condiciones de uso de QOVA-APP'));

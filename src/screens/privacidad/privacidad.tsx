@@ -1,12 +1,14 @@
 import { memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Switch, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { guardarPreferencia } from '../../models/globals';
 import { platform } from '../../platform';
 import { BarraTitulo } from '../../ui/barraTitulo';
 import { abrirEnlace, direccionPrivacidad } from '../../ui/enlaces';
-import { showMessage } from '../../ui/mensajes';
+import { ESCALA_MAXIMA_BARRAS } from '../../ui/escalaTexto';
+import { MARGEN_INFERIOR_MENSAJE, showMessage } from '../../ui/mensajes';
 import { useAppNavigation } from '../../ui/navigation';
 import { TACTIL } from '../../ui/tactil';
 import { AZUL_ENLACE, BLACK, INDIGO_900, WHITE } from '../../ui/theme';
@@ -32,6 +34,9 @@ function condicionesPrivacidad() {
   );
 }
 
+/** What the switch consents to: a screen reader tells it from the button's "Aceptar". */
+export const ETIQUETA_ACEPTACION = 'Aceptar las condiciones de privacidad';
+
 // Only the switch rebuilds when it is turned.
 const SelectorAceptacion = memo(function SelectorAceptacion({
   aceptada,
@@ -42,13 +47,21 @@ const SelectorAceptacion = memo(function SelectorAceptacion({
 }) {
   return (
     <View style={styles.fila}>
-      <Text variant="bodyLarge">Aceptar</Text>
+      {/* The switch says it in full; read once, not as a second "Aceptar". */}
+      <Text
+        variant="bodyLarge"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        Aceptar
+      </Text>
       <Switch
         value={aceptada}
         onValueChange={onCambio}
         color={INDIGO_900}
         testID="switch_privacidad"
-        accessibilityLabel="Aceptar las condiciones de privacidad"
+        accessibilityLabel={ETIQUETA_ACEPTACION}
       />
     </View>
   );
@@ -57,6 +70,7 @@ const SelectorAceptacion = memo(function SelectorAceptacion({
 /** Asks for the privacy conditions once, before first use. */
 export function Privacidad() {
   const { width, height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
   const navigation = useAppNavigation();
   const [aceptada, setAceptada] = useState(false);
 
@@ -77,7 +91,7 @@ export function Privacidad() {
   return (
     <View style={styles.page} testID="privacidad_screen">
       <BarraTitulo titulo="Condiciones de privacidad" centrado />
-      <ScrollView contentContainerStyle={styles.columna}>
+      <ScrollView style={styles.flex} contentContainerStyle={styles.columna}>
         <Image
           source={logoQOVA}
           style={{ width, height: height / 4 }}
@@ -86,25 +100,35 @@ export function Privacidad() {
         />
         {condicionesPrivacidad()}
         <SelectorAceptacion aceptada={aceptada} onCambio={cambiarAceptacion} />
+      </ScrollView>
+      {/* Kept below the band where transient messages show, so the refusal
+          never lies over the button it explains. */}
+      <View
+        style={[styles.pie, { paddingBottom: bottom, height: MARGEN_INFERIOR_MENSAJE + bottom }]}
+      >
         <TouchableRipple
           onPress={confirmar}
           style={[styles.boton, { width: width / 3 }]}
           accessibilityRole="button"
           testID="boton_privacidad"
         >
-          <Text style={styles.botonTexto}>Aceptar</Text>
+          <Text style={styles.botonTexto} maxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}>
+            Aceptar
+          </Text>
         </TouchableRipple>
-      </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  columna: { alignItems: 'center', paddingBottom: 32 },
+  flex: { flex: 1 },
+  columna: { alignItems: 'center', paddingBottom: 16 },
   condiciones: {
     fontFamily: 'Questrial',
-    textAlign: 'justify',
+    // Left aligned: justified lines open wide gaps on a narrow phone.
+    textAlign: 'left',
     color: BLACK,
     fontSize: 16,
     lineHeight: 24,
@@ -117,10 +141,10 @@ const styles = StyleSheet.create({
     backgroundColor: INDIGO_900,
     borderRadius: 6,
     minHeight: TACTIL,
-    paddingVertical: 12,
+    paddingVertical: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 12,
   },
+  pie: { alignItems: 'center', justifyContent: 'center' },
   botonTexto: { color: WHITE, fontWeight: '600', fontSize: 16 },
 });
