@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { useCerrarConAtras } from './cerrarConAtras';
 import { useCerrarConEscape } from './cerrarConEscape';
 import { BLACK, WHITE } from './theme';
 
@@ -171,6 +172,7 @@ export function CajonLateral({
   const { cerrar, progreso } = movimiento;
 
   useCerrarConEscape(visible, cerrar);
+  useCerrarConAtras(visible, cerrar);
   useEffect(() => {
     if (!visible) return undefined;
     const atras = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useCerrarConAtras } from './cerrarConAtras';
 import { useCerrarConEscape } from './cerrarConEscape';
 import { FocoDialogo } from './focoDialogo';
 import { INDIGO_900, WHITE } from './theme';
@@ -39,6 +40,7 @@ export function Dialogo({
   respaldoFoco?: string;
 }) {
   useCerrarConEscape(visible, onClose);
+  useCerrarConAtras(visible, onClose);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialogo} testID={testID}>

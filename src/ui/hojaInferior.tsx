@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCerrarConAtras } from './cerrarConAtras';
 import { useCerrarConEscape } from './cerrarConEscape';
 import { WHITE } from './theme';
 
@@ -23,6 +24,7 @@ export function HojaInferior({
 }) {
   const { bottom } = useSafeAreaInsets();
   useCerrarConEscape(visible, onDismiss);
+  useCerrarConAtras(visible, onDismiss);
   return (
     <Portal>
       <Modal

@@ -4,6 +4,7 @@ import { Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Boton } from '../../ui/boton';
+import { useCerrarConAtras } from '../../ui/cerrarConAtras';
 import { useCerrarConEscape } from '../../ui/cerrarConEscape';
 import { FocoDialogo } from '../../ui/focoDialogo';
 import { INDIGO_900, TEXT_BLACK_87, WHITE } from '../../ui/theme';
@@ -43,6 +44,7 @@ export function CodigoPantallaCompleta({
   const ventana = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
   useCerrarConEscape(visible, onCerrar);
+  useCerrarConAtras(visible, onCerrar);
   useEffect(() => {
     if (!visible) return undefined;
     // Registered after the navigator's, so it is asked first.

@@ -12,6 +12,7 @@ import { Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Deportista } from '../../models/deportista';
+import { useCerrarConAtras } from '../../ui/cerrarConAtras';
 import { useCerrarConEscape } from '../../ui/cerrarConEscape';
 import { Icono } from '../../ui/icono';
 import { TACTIL } from '../../ui/tactil';
@@ -54,6 +55,7 @@ export function SelectorDeportista({
   const cerrar = useCallback(() => setAbierto(false), []);
 
   useCerrarConEscape(abierto, cerrar);
+  useCerrarConAtras(abierto, cerrar);
   useEffect(() => {
     if (!abierto) return undefined;
     // Back closes the list before it leaves the screen.
