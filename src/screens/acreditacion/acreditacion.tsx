@@ -9,7 +9,7 @@ import { AccionActualizar } from '../../ui/accionActualizar';
 import { BarraTitulo } from '../../ui/barraTitulo';
 import { useModoPuerta } from '../../ui/modoPuerta';
 import type { ScreenProps } from '../../ui/navigation';
-import { pestanasComunes } from '../../ui/pestanas';
+import { paginasPestanas, pestanasComunes } from '../../ui/pestanas';
 import { INDIGO_900, WHITE } from '../../ui/theme';
 import { useUserDataInstance } from '../../ui/userData';
 import { useRecarga } from '../../ui/useRecarga';
@@ -110,6 +110,7 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
             navigationState={{ index: Math.min(indice, rutas.length - 1), routes: rutas }}
             onIndexChange={setIndice}
             initialLayout={{ width }}
+            pagerStyle={paginasPestanas}
             renderTabBar={(props) =>
               rutas.length === 2 ? (
                 <TabBar

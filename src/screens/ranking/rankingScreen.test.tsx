@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { VirtualizedList } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { getAcreditaciones } from '../../models/acreditacion';
 import { UserData } from '../../models/globals';
@@ -213,6 +215,66 @@ describe('Rankings tabs', () => {
     act(() => userData.setDeportistaSeleccionado(mario));
     expect(nombres('nacional')).toEqual(['Kata Sénior', 'Ana Nacional']);
   });
+});
+
+describe('Rankings swipes', () => {
+  /** 30 rows of the kind `tipo`, the athlete's own at place `puesto`. */
+  const treinta = (tipo: string, puesto: number) =>
+    ranking(
+      tipo,
+      Array.from({ length: 30 }, (_, i) =>
+        i + 1 === puesto ? fila(puesto, 'Lucía', LUCIA) : fila(i + 1, `Rival ${i + 1}`),
+      ),
+      puesto,
+    );
+  const tresTipos = () => [
+    categoria('Kata Sénior', [
+      treinta('Nacional QOVA', 25),
+      treinta('QOVA Absoluto', 12),
+      treinta('LN QOVA', 18),
+    ]),
+  ];
+
+  /** The phone's pager, which reports the page a swipe settles on. */
+  function paginador(): ReactTestInstance {
+    let nodo: ReactTestInstance | null = screen.getByTestId('pagina_absoluto', oculto);
+    while (nodo !== null && typeof nodo.props.onPageSelected !== 'function') nodo = nodo.parent;
+    if (nodo === null) throw new Error('no pager around the pages');
+    return nodo;
+  }
+  const deslizarHasta = async (posicion: number) => {
+    fireEvent(paginador(), 'pageSelected', { nativeEvent: { position: posicion } });
+    await pasa(300);
+  };
+  const seleccionadas = () =>
+    (['nacional', 'absoluto', 'liga'] as const).filter(
+      (clave) => screen.getByTestId(`pestana_${clave}`).props.accessibilityState?.selected,
+    );
+
+  test.each([
+    [0, 'nacional', 25],
+    [2, 'liga', 18],
+  ] as const)(
+    'a swipe that settles on page %i selects "%s"; "Ir a mi puesto" there scrolls its own list',
+    async (posicion, clave, puesto) => {
+      await rankingsDe({ [LUCIA]: tresTipos });
+      expect(seleccionadas()).toEqual(['absoluto']);
+
+      await deslizarHasta(posicion);
+      expect(seleccionadas()).toEqual([clave]);
+      // The page swiped to is the one a screen reader reaches; the one left is hidden.
+      expect(screen.getByTestId(`pagina_${clave}`)).toBeTruthy();
+      expect(screen.queryByTestId('pagina_absoluto')).toBeNull();
+
+      const desplazar = jest.spyOn(VirtualizedList.prototype, 'scrollToIndex').mockReturnValue();
+      fireEvent.press(within(screen.getByTestId(`pagina_${clave}`)).getByTestId('ir_a_mi_puesto'));
+      // The panel's header, then the rows before the own one.
+      expect(desplazar.mock.calls.map(([parametros]) => parametros.index)).toEqual([puesto]);
+
+      await deslizarHasta(1);
+      expect(seleccionadas()).toEqual(['absoluto']);
+    },
+  );
 });
 
 describe('Rankings without a list', () => {

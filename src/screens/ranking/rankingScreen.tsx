@@ -6,7 +6,7 @@ import type { Deportista } from '../../models/deportista';
 import type { RankingsCategoria } from '../../models/ranking';
 import { obtenerRanking } from '../../services/rankingWS';
 import { BarraTitulo } from '../../ui/barraTitulo';
-import { pestanasComunes } from '../../ui/pestanas';
+import { paginasPestanas, pestanasComunes } from '../../ui/pestanas';
 import { INDIGO_900, WHITE } from '../../ui/theme';
 import { useCopiaDeportista } from '../../ui/useCopiaDeportista';
 import { useUserData } from '../../ui/userData';
@@ -92,6 +92,7 @@ function RankingsDeportista({
       navigationState={{ index: pestana, routes: PESTANAS }}
       onIndexChange={setPestana}
       initialLayout={{ width }}
+      pagerStyle={paginasPestanas}
       renderTabBar={(props) => (
         <TabBar
           {...props}
