@@ -13,6 +13,7 @@ import { paginasPestanas, pestanasComunes } from '../../ui/pestanas';
 import { INDIGO_900, WHITE } from '../../ui/theme';
 import { useUserDataInstance } from '../../ui/userData';
 import { useRecarga } from '../../ui/useRecarga';
+import { fechaVisible } from '../../utils/fechas';
 import { RefreshCooldownRegistry } from '../../utils/refreshCooldown';
 import { buscarAcreditaciones } from '../eventos/acreditadasEvento';
 import { registrosEvento } from '../registrosCuenta';
@@ -48,7 +49,7 @@ function datosIniciales(userData: UserData, idEvento: number, idDeportista: numb
     idSeguidor: userData.haySesion ? userData.usuarioGlobal.idSeguidor : 0,
     hayDeportista: deportista !== undefined,
     acreditaciones: buscarAcreditaciones(deportista?.getAcreditaciones() ?? [], idEvento),
-    fecha: evento?.getFecha() ?? '',
+    fecha: fechaVisible(evento?.fecha),
     lugar: evento?.lugar ?? '',
   };
 }

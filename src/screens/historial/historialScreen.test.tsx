@@ -83,6 +83,18 @@ describe('Historial', () => {
     expect(screen.getAllByText(/2023/).map((t) => t.props.children)).toEqual(['05/11/2023']);
   });
 
+  test.each([
+    ['2023-11-05 10:30:00', '05/11/2023'],
+    ['2023-11-5', '05/11/2023'],
+    ['0000-00-00', undefined],
+    ['2023-02-30', undefined],
+  ])('a result dated %p shows %p', async (fecha, visible) => {
+    await historialDe([{ idDeportista: 1, clasificacion: [resultado(0, fecha)] }]);
+    // Nothing else on the card holds a digit.
+    const fechas = screen.queryAllByText(/\d/).map((t) => t.props.children);
+    expect(fechas).toEqual(visible === undefined ? [] : [visible]);
+  });
+
   test('an athlete without results: the text alone; switching athletes replaces the list at once', async () => {
     const { cuenta, userData } = await historialDe([
       { idDeportista: 1, nombre: 'Martín' },

@@ -15,6 +15,7 @@ import {
   WHITE,
 } from '../../ui/theme';
 import { useUserData } from '../../ui/userData';
+import { fechaVisible } from '../../utils/fechas';
 
 const MEDALLAS: Readonly<Record<number, number>> = {
   1: require('../../../assets/imagenes/medallaOro.png'),
@@ -60,7 +61,7 @@ function TarjetaResultado({ resultado }: { resultado: Clasificacion }) {
         <Text style={styles.campeonato}>{resultado.campeonato}</Text>
         <List.Item
           title={resultado.categoria}
-          description={resultado.getFecha()}
+          description={fechaVisible(resultado.fecha)}
           titleStyle={styles.categoria}
           descriptionStyle={styles.fecha}
           right={() => <MarcaPuesto puesto={resultado.puesto} />}

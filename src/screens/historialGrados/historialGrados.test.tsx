@@ -134,14 +134,18 @@ describe('HistorialGrados', () => {
   test('cards in answer order, the first highlighted; names, belts, dates day first', async () => {
     await abrirHistorial('Karate', {
       body: {
-        grados: [grado(102, '2023-11-18'), grado(55, '2019-06-15'), grado(100, '2019/06/15')],
+        grados: [
+          grado(102, '2023-11-18'),
+          grado(55, '2019-06-15 00:00:00'),
+          grado(100, '2019/06/15'),
+        ],
       },
     });
     const nombres = screen.getAllByText(/^Cinturón /).map((t) => t.props.children);
     expect(nombres).toEqual(['Cinturón Negro - DAN 2', 'Cinturón Desconocido', 'Cinturón Negro']);
     expect(screen.getAllByTestId('fecha_grado').map((t) => t.props.children)).toEqual([
-      '18-11-2023',
-      '15-06-2019',
+      '18/11/2023',
+      '15/06/2019',
       '',
     ]);
     // The date's mark is an icon in the date's colour, never an emoji.
@@ -244,7 +248,7 @@ describe('HistorialGrados', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByText('Cinturón Amarillo')).toBeTruthy();
-    expect(screen.getByTestId('fecha_grado')).toHaveTextContent('15-06-2019');
+    expect(screen.getByTestId('fecha_grado')).toHaveTextContent('15/06/2019');
     expect(screen.queryByTestId('vista_error')).toBeNull();
   });
 

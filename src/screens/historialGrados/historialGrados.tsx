@@ -26,6 +26,7 @@ import {
 import { useMontado } from '../../ui/useMontado';
 import { useUserDataInstance } from '../../ui/userData';
 import { type Reintento, useReintento } from '../../ui/useReintento';
+import { fechaVisible } from '../../utils/fechas';
 import { _getNombreCinturon, CINTOS_HISTORIAL, imagenCinto } from '../imagenesCinto';
 
 type EstadoHistorial =
@@ -93,7 +94,7 @@ function TarjetaGrado({ grado, primera }: { grado: Grado; primera: boolean }) {
             {/* An icon, not an emoji: phones without an emoji font draw an empty box. */}
             <Icono name="sports-martial-arts" size={16} color={GREY_700} />
             <Text style={styles.fecha} testID="fecha_grado">
-              {grado.getFecha()}
+              {fechaVisible(grado.fecha)}
             </Text>
           </View>
         </View>

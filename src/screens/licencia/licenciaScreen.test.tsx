@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Acreditacion, getAcreditaciones } from '../../models/acreditacion';
-import { Deportista } from '../../models/deportista';
+import { Deportista, ValidezCoach } from '../../models/deportista';
 import { Evento } from '../../models/evento';
 import { UserData } from '../../models/globals';
 import { actualizarFotoDeportista } from '../../services/actualizarFotoDeportista';
@@ -13,7 +13,7 @@ import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
 import type { JsonObject } from '../../utils/json';
 
-import { _abreviarDisciplinaCoach, _sellos } from './licenciaSellos';
+import { _abreviarDisciplinaCoach, _sellos, textosValidez } from './licenciaSellos';
 
 jest.mock('../../services/rankingWS', () => ({ obtenerRanking: jest.fn() }));
 jest.mock('../../services/actualizarFotoDeportista', () => ({
@@ -137,13 +137,31 @@ describe('the card', () => {
     expect(within(screen.getByTestId('grado_0')).getByTestId('cinturon_102')).toBeTruthy();
     expect(within(screen.getByTestId('grado_1')).queryByTestId(/^cinturon_/)).toBeNull();
     expect(screen.getByTestId('id_deportista')).toHaveTextContent('20431');
-    expect(screen.getByTestId('fecha_nacimiento')).toHaveTextContent('2001-04-12');
+    expect(screen.getByTestId('fecha_nacimiento')).toHaveTextContent('12/04/2001');
     expect(screen.getByText('R.ABSOLUTO')).toBeTruthy();
     expect(screen.getByText('Kata Sénior Femenino')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText(/^Historial de grados de A.GOSHIN\. Cinturón /));
     expect(await screen.findByTestId('historial_grados_screen')).toBeTruthy();
     expect(historialMock).toHaveBeenCalledWith(20431, 'A.GOSHIN', expect.anything());
+  });
+
+  test.each([
+    ['2001-04-12', '12/04/2001'],
+    ['2001-04-12 00:00:00', '12/04/2001'],
+    ['0000-00-00', undefined],
+    ['12/04/2001', undefined],
+    ['', undefined],
+  ])('a birth date sent as %p is shown as %p', async (fechaNacimiento, visible) => {
+    await licenciaDe({ fechaNacimiento });
+    if (visible === undefined) {
+      // As for no date at all: neither the icon nor a text.
+      expect(screen.queryByTestId('icono_nacimiento')).toBeNull();
+      expect(screen.queryByTestId('fecha_nacimiento')).toBeNull();
+    } else {
+      expect(screen.getByTestId('icono_nacimiento')).toBeTruthy();
+      expect(screen.getByTestId('fecha_nacimiento').props.children).toBe(visible);
+    }
   });
 
   test('an athlete without grades, rankings, birth date or photo: only the id, the avatar and the stamps', async () => {
@@ -355,7 +373,15 @@ describe('photo change', () => {
   });
 });
 
+/** The window `width` units wide, as `useWindowDimensions` reads it. */
+const ventanaDe = (width: number) =>
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 844, scale: 2, fontScale: 1 });
+
 describe('_sellos', () => {
+  // A phone: the validity lines show the disciplines' codes.
+  beforeEach(() => ventanaDe(390));
+  afterEach(() => jest.restoreAllMocks());
+
   const sellos = (campos: JsonObject) => {
     render(<>{_sellos(Deportista.fromJson(campos))}</>);
     return {
@@ -363,31 +389,44 @@ describe('_sellos', () => {
       juez: screen.queryByTestId('sello_juez') !== null,
       separacion: screen.queryByTestId('separacion_sellos') !== null,
       lineas: screen.queryAllByTestId('validez_coach').map((l) => l.props.children),
+      etiquetas: screen.queryAllByTestId('validez_coach').map((l) => l.props.accessibilityLabel),
     };
   };
 
   test.each<[string, JsonObject, ReturnType<typeof sellos>]>([
     [
-      'coach with one dated and one undated validity',
+      'coach with dated and undated validities: "sin fecha" for the undated',
       {
         estadoCoachQOVA: 1,
         coachQOVA: [
           { disciplina: 'Karate', fechaValidez: '31/12/2026' },
           { disciplina: 'Kenpo' },
-          { disciplina: 'Kung-Fu', fechaValidez: '' },
+          { disciplina: ' Kung-Fu ', fechaValidez: '' },
+          { disciplina: 'Nihon-TaiJitsu', fechaValidez: '2026-12-31' },
         ],
       },
-      { coach: true, juez: false, separacion: false, lineas: ['KRT 31/12/2026'] },
+      {
+        coach: true,
+        juez: false,
+        separacion: false,
+        lineas: ['KRT 31/12/2026', 'KNP sin fecha', 'KGF sin fecha', 'NTJ sin fecha'],
+        etiquetas: [
+          'Coach de Karate: válido hasta el 31/12/2026',
+          'Coach de Kenpo: sin fecha',
+          'Coach de Kung-Fu: sin fecha',
+          'Coach de Nihon-TaiJitsu: sin fecha',
+        ],
+      },
     ],
     [
       'judge without coach: no gap',
       { estadoCoachQOVA: 0, estadoJuezQOVA: 1 },
-      { coach: false, juez: true, separacion: false, lineas: [] },
+      { coach: false, juez: true, separacion: false, lineas: [], etiquetas: [] },
     ],
     [
       'both: the gap between them',
       { estadoCoachQOVA: 1, estadoJuezQOVA: 1 },
-      { coach: true, juez: true, separacion: true, lineas: [] },
+      { coach: true, juez: true, separacion: true, lineas: [], etiquetas: [] },
     ],
     [
       'coach state 2: no stamp and no validity lines',
@@ -396,10 +435,56 @@ describe('_sellos', () => {
         estadoJuezQOVA: -1,
         coachQOVA: [{ disciplina: 'Karate', fechaValidez: '31/12/2026' }],
       },
-      { coach: false, juez: false, separacion: false, lineas: [] },
+      { coach: false, juez: false, separacion: false, lineas: [], etiquetas: [] },
     ],
   ])('%s', (_, campos, esperado) => {
     expect(sellos(campos)).toEqual(esperado);
+  });
+});
+
+describe('a coach validity line', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const validez = (disciplina: string, fechaValidez?: string) =>
+    ValidezCoach.fromJson(
+      fechaValidez === undefined ? { disciplina } : { disciplina, fechaValidez },
+    );
+
+  test.each([
+    [360, 'Karate', '31/12/2026', 'KRT 31/12/2026', 'Coach de Karate: válido hasta el 31/12/2026'],
+    [599, 'Kenpo', '1/7/2027', 'KNP 01/07/2027', 'Coach de Kenpo: válido hasta el 01/07/2027'],
+    [
+      600,
+      'Karate',
+      '31/12/2026',
+      'Karate 31/12/2026',
+      'Coach de Karate: válido hasta el 31/12/2026',
+    ],
+    [1024, 'Kenpo', undefined, 'Kenpo sin fecha', 'Coach de Kenpo: sin fecha'],
+    [390, 'Karate Kenpo', '', 'KRT sin fecha', 'Coach de Karate Kenpo: sin fecha'],
+    [390, 'Judo', 'pronto', 'JUDO sin fecha', 'Coach de Judo: sin fecha'],
+    [390, '', undefined, 'sin fecha', 'Coach: sin fecha'],
+  ])('%i wide, %p valid until %p: %p, said %p', (ancho, disciplina, fecha, visible, etiqueta) => {
+    expect(textosValidez(validez(disciplina, fecha), ancho)).toEqual({ visible, etiqueta });
+  });
+
+  test('the names show on a wide window, the codes on a phone; the name is said on both', () => {
+    const deportista = Deportista.fromJson({
+      estadoCoachQOVA: 1,
+      coachQOVA: [{ disciplina: 'Kenpo', fechaValidez: '30/06/2027' }],
+    });
+    const textos = () => {
+      const linea = screen.getByTestId('validez_coach');
+      return [linea.props.children, linea.props.accessibilityLabel];
+    };
+    ventanaDe(800);
+    render(<>{_sellos(deportista)}</>);
+    expect(textos()).toEqual(['Kenpo 30/06/2027', 'Coach de Kenpo: válido hasta el 30/06/2027']);
+    screen.unmount();
+
+    ventanaDe(390);
+    render(<>{_sellos(deportista)}</>);
+    expect(textos()).toEqual(['KNP 30/06/2027', 'Coach de Kenpo: válido hasta el 30/06/2027']);
   });
 });
 

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Deportista } from '../../models/deportista';
+import type { Deportista, ValidezCoach } from '../../models/deportista';
 import { GREY_TEXT } from '../../ui/theme';
+import { fechaVisible } from '../../utils/fechas';
 
 const selloCoach = require('../../../assets/selloCoachQOVA.png');
 const selloJuez = require('../../../assets/selloJuezQOVA.png');
@@ -21,8 +22,39 @@ export function _abreviarDisciplinaCoach(disciplina: string): string {
   return ABREVIATURAS.find(([contiene]) => contiene(texto))?.[1] ?? disciplina.toUpperCase();
 }
 
+/** From this window width on, the stamps column has room for the disciplines' names. */
+export const ANCHO_NOMBRES_COMPLETOS = 600;
+
+export const SIN_FECHA = 'sin fecha';
+
 /**
- * The stamps column: the coach stamp with the dated validity of each coach
+ * One coach discipline under the stamp: its code on a phone, its name where
+ * the window is wide, and the validity day; the name is always what a screen
+ * reader says, since "KRT" read aloud means nothing.
+ */
+export function textosValidez(validez: ValidezCoach, ancho: number) {
+  const nombre = validez.disciplina.trim();
+  const fecha = fechaVisible(validez.fechaValidez, 'dd/mm/aaaa');
+  const rotulo = ancho >= ANCHO_NOMBRES_COMPLETOS ? nombre : _abreviarDisciplinaCoach(nombre);
+  const coach = nombre === '' ? 'Coach' : `Coach de ${nombre}`;
+  return {
+    visible: [rotulo, fecha === '' ? SIN_FECHA : fecha].filter((parte) => parte !== '').join(' '),
+    etiqueta: `${coach}: ${fecha === '' ? SIN_FECHA : `válido hasta el ${fecha}`}`,
+  };
+}
+
+function LineaValidez({ validez }: { validez: ValidezCoach }) {
+  const { width } = useWindowDimensions();
+  const { visible, etiqueta } = textosValidez(validez, width);
+  return (
+    <Text style={styles.validez} accessibilityLabel={etiqueta} testID="validez_coach">
+      {visible}
+    </Text>
+  );
+}
+
+/**
+ * The stamps column: the coach stamp with the validity of each coach
  * discipline below it, and the judge stamp. Only the state 1 shows a stamp.
  */
 export function _sellos(deportista: Deportista) {
@@ -39,13 +71,10 @@ export function _sellos(deportista: Deportista) {
             accessibilityLabel="Sello de coach QOVA"
             testID="sello_coach"
           />
-          {deportista.coachQOVA
-            .filter((validez) => validez.getFechaValidez('-') !== '')
-            .map((validez, indice) => (
-              <Text key={indice} style={styles.validez} testID="validez_coach">
-                {`${_abreviarDisciplinaCoach(validez.disciplina)} ${validez.getFechaValidez('/')}`}
-              </Text>
-            ))}
+          {/* An undated validity is shown as such: a missing line reads as no licence. */}
+          {deportista.coachQOVA.map((validez, indice) => (
+            <LineaValidez key={indice} validez={validez} />
+          ))}
         </>
       )}
       {coach && juez && <View style={styles.separacion} testID="separacion_sellos" />}

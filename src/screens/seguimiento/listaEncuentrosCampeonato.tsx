@@ -33,10 +33,15 @@ export function lineaCompeticion({ competicion, fase }: Encuentro): string | und
 
 type Lado = 'inicio' | 'fin';
 
-function _nombreCompetidor(nombre: string, club: string, lado: Lado, color?: string) {
+// Names and clubs are shown as the service writes them, as everywhere else in
+// the app, but without the blanks around them: they would push a corner's
+// text off its side.
+function _nombreCompetidor(nombreEnviado: string, clubEnviado: string, lado: Lado, color?: string) {
   const alineacion = lado === 'inicio' ? styles.alInicio : styles.alFin;
   const texto = lado === 'inicio' ? styles.textoInicio : styles.textoFin;
-  if (nombre.trim() === '') {
+  const nombre = nombreEnviado.trim();
+  const club = clubEnviado.trim();
+  if (nombre === '') {
     return (
       <View style={[styles.pendiente, lado === 'fin' && styles.pendienteFin]} testID="pendiente">
         <Icono name="hourglass-empty" size={16} color={GREY} />
@@ -65,11 +70,24 @@ function _nombreCompetidor(nombre: string, club: string, lado: Lado, color?: str
   );
 }
 
-const esquina = (nombre: string, club: string) =>
-  nombre.trim() === '' ? 'Pendiente' : [nombre.trim(), club.trim()].filter(Boolean).join(', ');
+/**
+ * The club as a corner shows it: the coach's own club in the spelling of the
+ * athlete's accreditation (bout lists often send it in capitals), others as sent.
+ */
+export function _clubMostrado(club: string, clubCoach: string): string {
+  return _esClubCoach(club, clubCoach) ? clubCoach.trim() : club.trim();
+}
 
 /** What a screen reader says for a card: one stop per bout, the mark first. */
-export function etiquetaEncuentro(encuentro: Encuentro, siguiente: boolean): string {
+export function etiquetaEncuentro(
+  encuentro: Encuentro,
+  siguiente: boolean,
+  clubCoach = '',
+): string {
+  const esquina = (nombre: string, club: string) =>
+    nombre.trim() === ''
+      ? 'Pendiente'
+      : [nombre.trim(), _clubMostrado(club, clubCoach)].filter(Boolean).join(', ');
   return [
     siguiente ? 'Siguiente' : undefined,
     encuentro.tatami === '' ? undefined : `Tatami ${encuentro.tatami}`,
@@ -86,6 +104,8 @@ function _tarjetaEncuentro(encuentro: Encuentro, clubCoach: string, siguiente: b
   const linea = lineaCompeticion(encuentro);
   const aka = _esClubCoach(encuentro.nombreClubAKA, clubCoach) ? ROJO_AKA : undefined;
   const ao = _esClubCoach(encuentro.nombreClubAO, clubCoach) ? AZUL_AO : undefined;
+  const clubAKA = _clubMostrado(encuentro.nombreClubAKA, clubCoach);
+  const clubAO = _clubMostrado(encuentro.nombreClubAO, clubCoach);
   return (
     <Card
       mode="elevated"
@@ -96,7 +116,7 @@ function _tarjetaEncuentro(encuentro: Encuentro, clubCoach: string, siguiente: b
       <View
         style={styles.contenido}
         accessible
-        accessibilityLabel={etiquetaEncuentro(encuentro, siguiente)}
+        accessibilityLabel={etiquetaEncuentro(encuentro, siguiente, clubCoach)}
       >
         <View style={styles.fila}>
           <View style={styles.inicioFila}>
@@ -116,11 +136,11 @@ function _tarjetaEncuentro(encuentro: Encuentro, clubCoach: string, siguiente: b
         </View>
         <View style={styles.fila}>
           <View style={styles.mitad}>
-            {_nombreCompetidor(encuentro.competidorAKA, encuentro.nombreClubAKA, 'inicio', aka)}
+            {_nombreCompetidor(encuentro.competidorAKA, clubAKA, 'inicio', aka)}
           </View>
           <Text style={styles.vs}>VS</Text>
           <View style={styles.mitad}>
-            {_nombreCompetidor(encuentro.competidorAO, encuentro.nombreClubAO, 'fin', ao)}
+            {_nombreCompetidor(encuentro.competidorAO, clubAO, 'fin', ao)}
           </View>
         </View>
         {linea !== undefined && (

@@ -313,6 +313,47 @@ describe('ListaEncuentrosCampeonato', () => {
     expect(tercera!.getByText('Repesca')).toBeTruthy();
     expect(cuarta!.getByText('Kata Infantil · Final')).toBeTruthy();
   });
+
+  // Exact texts: the default matcher would forgive the blanks around them.
+  const tal = { normalizer: (texto: string) => texto };
+
+  test.each([
+    [
+      'AKA, another club',
+      { competidorAKA: ' Hugo Benítez ', nombreClubAKA: '  CLUB Dojo kaze ' },
+      'CLUB Dojo kaze',
+    ],
+    [
+      'AO, another club',
+      { competidorAO: '\tHugo Benítez', nombreClubAO: 'CLUB Dojo kaze\n' },
+      'CLUB Dojo kaze',
+    ],
+    // The coach's own club, however the bout list writes it, as the accreditation does.
+    [
+      'AKA, coach club',
+      { competidorAKA: 'Hugo Benítez ', nombreClubAKA: ' CLUB KARATE SHIRO ' },
+      SHIRO,
+    ],
+    [
+      'AO, coach club',
+      { competidorAO: ' Hugo Benítez', nombreClubAO: 'club karate shiro  ' },
+      SHIRO,
+    ],
+  ])('%s: name and club without their blanks', (_, campos, club) => {
+    lista([encuentro(campos)], ` ${SHIRO} `);
+    expect(screen.getByText('Hugo Benítez', tal)).toBeTruthy();
+    expect(screen.getByText(club, tal)).toBeTruthy();
+    const etiqueta = screen.getAllByLabelText(/AKA: /)[0]!.props.accessibilityLabel as string;
+    expect(etiqueta).toContain(`Hugo Benítez, ${club}`);
+  });
+
+  test('a club of blanks shows no club line', () => {
+    lista([encuentro({ nombreClubAKA: '   ', nombreClubAO: '' })]);
+    const tarjeta = screen.getByTestId('encuentro');
+    expect(within(tarjeta).getByText('Lucía García', tal)).toBeTruthy();
+    const blancos = within(tarjeta).queryAllByText(/^\s*$/, tal);
+    expect(blancos.map((t) => JSON.stringify(t.props.children))).toEqual([]);
+  });
 });
 
 /** "YYYY-MM-DD HH:MM:00" of the local time `minutos` from now. */
