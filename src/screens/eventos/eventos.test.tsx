@@ -165,6 +165,36 @@ describe('Eventos', () => {
     expect(memoryPlatform().openedUrls).toEqual(['https://eventos.example/9101']);
   });
 
+  test.each([
+    ['the card', (id: number) => `toque_${id}`],
+    ['its poster', (id: number) => `cartel_${id}`],
+  ])('a tap on %s opens the event page, once for a double tap', async (_caso, objetivo) => {
+    await enEventos();
+    const abiertas = () => memoryPlatform().openedUrls;
+    fireEvent.press(screen.getByTestId(objetivo(9101)));
+    fireEvent.press(screen.getByTestId(objetivo(9101)));
+    fireEvent.press(tarjeta(9101).getByLabelText('Página del evento'));
+    expect(abiertas()).toEqual(['https://eventos.example/9101']);
+
+    // A tap a second later is a tap of its own.
+    await pasa(1000);
+    fireEvent.press(screen.getByTestId(objetivo(9101)));
+    expect(abiertas()).toEqual(['https://eventos.example/9101', 'https://eventos.example/9101']);
+  });
+
+  test('the card tap is for fingers: screen readers keep the globe as its one control', async () => {
+    await enEventos();
+    const toque = screen.getByTestId('toque_9101');
+    expect(toque.props.accessible).toBe(false);
+    expect(tarjeta(9101).getAllByRole('link')).toHaveLength(1);
+  });
+
+  test('place and date wrap to a second line before they are cut', async () => {
+    await enEventos();
+    expect(screen.getByTestId('lugar_9101').props.numberOfLines).toBe(2);
+    expect(screen.getByTestId('fecha_9101').props.numberOfLines).toBe(2);
+  });
+
   test('while the first fetch of the accreditations runs: progress in the title bar, then the entries', async () => {
     let responder!: (lista: Acreditacion[]) => void;
     acreditacionesMock.mockReturnValueOnce(new Promise((resolve) => (responder = resolve)));

@@ -10,6 +10,7 @@ import { recordarDeportista } from '../../services/deportistaRecordado';
 import { BarraInferior, type Destino } from '../../ui/barraInferior';
 import { CajonLateral } from '../../ui/cajonLateral';
 import { BandaError } from '../../ui/errores';
+import { useEstrecho } from '../../ui/estrecho';
 import { Icono, IconosFA6 } from '../../ui/icono';
 import { mostrarSolo, type ScreenProps, useAppNavigation } from '../../ui/navigation';
 import { LimitePantalla } from '../../ui/pantallaProtegida';
@@ -111,12 +112,21 @@ function HomeConSesion({ route }: Partial<ScreenProps<'HomeScreen'>>) {
   };
 
   const deportistas = userData.usuarioGlobal.getDeportistas();
+  // Zoomed in, the buttons leave the name too little room beside them: it
+  // takes the bar's whole width, with the buttons on a row below.
+  const estrecho = useEstrecho();
   const Pagina = PANTALLAS[destino]!;
 
   return (
     <View style={styles.page} testID="home_screen">
-      <View style={[styles.barra, { paddingTop: top, height: TACTIL + top }]}>
-        <View style={styles.inicioBarra}>
+      <View
+        style={[
+          styles.barra,
+          estrecho ? styles.barraEstrecha : { height: TACTIL + top },
+          { paddingTop: top },
+        ]}
+      >
+        <View style={[styles.inicioBarra, estrecho && styles.inicioBarraEstrecha]}>
           {deportistas.length === 1 && (
             <DeportistaUnico deportista={userData.deportistaSeleccionado} />
           )}
@@ -205,6 +215,13 @@ const styles = StyleSheet.create({
   },
   // Up to 250 wide, less on narrow phones: the two buttons always fit beside it.
   inicioBarra: { flex: 1, maxWidth: 250, minWidth: 0, height: TACTIL, justifyContent: 'center' },
-  acciones: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  barraEstrecha: { flexDirection: 'column', alignItems: 'stretch' },
+  inicioBarraEstrecha: { flex: 0, maxWidth: undefined },
+  acciones: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    flexShrink: 0,
+  },
   cuerpo: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Deportista } from '../../models/deportista';
@@ -6,6 +6,7 @@ import { Icono } from '../../ui/icono';
 import { useAppNavigation } from '../../ui/navigation';
 import { BLACK, GREY, GREY_300, GREY_TEXT, INDIGO_900, WHITE } from '../../ui/theme';
 import { useUserData } from '../../ui/userData';
+import { fechaVisible } from '../../utils/fechas';
 
 import { EntradaAcreditacion, proximaAcreditacion } from './entradaAcreditacion';
 import { FotoLicencia, HojaCambioFoto, useCambioFoto } from './licenciaFoto';
@@ -14,6 +15,10 @@ import { _sellos } from './licenciaSellos';
 
 // Shipped with the app, so the card's band is there at the venue without a network.
 const cabecera = require('../../../assets/cabeceraQOVA.png');
+
+// A window zoomed in narrows the card: the photo frame follows its inner width.
+const RELLENO_PAGINA = 16;
+const RELLENO_TARJETA = 16;
 
 /** Long names get the smaller size: more than 16 characters in all. */
 function tamanoNombre(deportista: Deportista): number {
@@ -33,7 +38,7 @@ function NombreDeportista({ deportista }: { deportista: Deportista }) {
 }
 
 function LineaIdentidad({ deportista }: { deportista: Deportista }) {
-  const nacimiento = deportista.getFechaNacimiento();
+  const nacimiento = fechaVisible(deportista.getFechaNacimiento());
   return (
     <View style={styles.identidad}>
       <Icono name="person" size={18} color={GREY} etiqueta="Licencia" />
@@ -64,6 +69,7 @@ export function Licencia() {
   const userData = useUserData();
   const navigation = useAppNavigation();
   const deportista = userData.deportistaSeleccionado;
+  const { width } = useWindowDimensions();
   const { imagen, cambiando, _showPicker, hoja } = useCambioFoto(deportista);
   const proxima = userData.haySesion
     ? proximaAcreditacion(userData.usuarioGlobal.eventos ?? [], deportista, new Date())
@@ -87,8 +93,9 @@ export function Licencia() {
         />
       )}
       <ScrollView contentContainerStyle={styles.contenido}>
-        <View style={styles.tarjeta}>
+        <View style={styles.tarjeta} testID="tarjeta_licencia">
           <FotoLicencia
+            ancho={width - 2 * (RELLENO_PAGINA + RELLENO_TARJETA)}
             deportista={deportista}
             imagen={imagen}
             cambiando={cambiando}
@@ -134,12 +141,12 @@ const styles = StyleSheet.create({
     borderBottomColor: GREY_300,
   },
   imagenCabecera: { width: '100%', height: 70 },
-  contenido: { padding: 16 },
+  contenido: { padding: RELLENO_PAGINA },
   tarjeta: {
     alignItems: 'center',
     backgroundColor: WHITE,
     borderRadius: 16,
-    padding: 16,
+    padding: RELLENO_TARJETA,
     gap: 8,
     shadowColor: BLACK,
     shadowOpacity: 0.12,
@@ -149,7 +156,14 @@ const styles = StyleSheet.create({
   },
   nombre: { color: INDIGO_900, fontWeight: '700', textAlign: 'center', marginTop: 8 },
   apellidos: { color: INDIGO_900, fontWeight: '400' },
-  identidad: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // Id and birth date share a line while it holds them.
+  identidad: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 4,
+  },
   dato: { color: GREY_TEXT, fontSize: 15 },
   separado: { marginLeft: 16 },
   filaInferior: {

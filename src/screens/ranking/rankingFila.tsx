@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useEstrecho } from '../../ui/estrecho';
 import { Icono } from '../../ui/icono';
 import {
   BLACK,
@@ -27,9 +28,12 @@ export const FilaRanking = memo(function FilaRanking({
   /** The followed athlete's own row: highlighted, in bold and marked, not by its colour alone. */
   propia: boolean;
 }) {
+  // Narrow: the points go under the club, so the name keeps the row's width.
+  const estrecho = useEstrecho();
+  const textoPuntos = <Text style={styles.puntos}>{puntos}</Text>;
   return (
     <View
-      style={[styles.fila, propia && styles.propia]}
+      style={[styles.fila, estrecho && styles.filaEstrecha, propia && styles.propia]}
       testID={propia ? 'fila_propia' : 'fila_ranking'}
     >
       <View style={styles.circulo}>
@@ -48,16 +52,18 @@ export const FilaRanking = memo(function FilaRanking({
         />
       )}
       <View style={styles.textos}>
-        <Text style={[styles.nombre, propia && styles.nombrePropio]} numberOfLines={2}>
+        {/* Names wrap in full: a cut name may be another athlete's. */}
+        <Text style={[styles.nombre, propia && styles.nombrePropio]} testID="nombre_ranking">
           {nombre}
         </Text>
         {club !== '' && (
-          <Text style={[styles.club, propia && styles.clubPropio]} numberOfLines={1}>
+          <Text style={[styles.club, propia && styles.clubPropio]} numberOfLines={2}>
             {club}
           </Text>
         )}
+        {estrecho && textoPuntos}
       </View>
-      <Text style={styles.puntos}>{puntos}</Text>
+      {!estrecho && textoPuntos}
     </View>
   );
 });
@@ -80,6 +86,7 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
+  filaEstrecha: { gap: 8, marginHorizontal: 6, paddingHorizontal: 8 },
   propia: { backgroundColor: INDIGO_100, borderLeftWidth: 4, borderLeftColor: INDIGO_900 },
   circulo: {
     width: 40,
