@@ -97,9 +97,7 @@ describe('SelectorDeportista', () => {
   test('only the athlete on display is marked, for the eye and for screen readers', async () => {
     await dibujar();
     await abrir();
-    const marcados = NOMBRES.map((_, i) => opcion(i).props.accessibilityState?.selected);
-    expect(marcados).toEqual(NOMBRES.map((_, i) => i === 3));
-    expect(screen.getAllByRole('menuitem', { selected: true })).toHaveLength(1);
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([opcion(3)]);
     expect(StyleSheet.flatten(within(opcion(3)).getByText('Vera').props.style)).toMatchObject({
       fontWeight: '700',
     });
@@ -114,7 +112,7 @@ describe('SelectorDeportista', () => {
     ]).getDeportistas()[0]!;
     await dibujar(fresco);
     await abrir();
-    expect(screen.getByRole('menuitem', { selected: true })).toBe(opcion(5));
+    expect(screen.getByRole('radio', { checked: true })).toBe(opcion(5));
   });
 
   test.each([

@@ -141,7 +141,10 @@ function ListaDeportistas({
         <ScrollView
           ref={scroll}
           style={{ maxHeight: altoMaximo }}
-          accessibilityRole="menu"
+          // One choice among several: radio buttons, the current one checked,
+          // which both TalkBack and the web's screen readers announce.
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Deportistas"
           testID="lista_deportistas"
         >
           {deportistas.map((deportista, indice) => {
@@ -155,9 +158,9 @@ function ListaDeportistas({
                 }}
                 onLayout={esActual ? alColocarActual : undefined}
                 style={styles.opcion}
-                accessibilityRole="menuitem"
+                accessibilityRole="radio"
                 accessibilityLabel={deportista.getNombreCompleto()}
-                accessibilityState={{ selected: esActual }}
+                aria-checked={esActual}
                 testID={`opcion_deportista_${indice}`}
               >
                 <View style={styles.fila}>
