@@ -141,6 +141,11 @@ for (const viewport of TAMANOS) {
         enInput: false,
         enCampo: true,
       });
+      // Focused and empty, the field names itself once: by its floating label.
+      for (const id of ['nickname_login', 'password_login']) {
+        const hint = await page.getByTestId(id).getAttribute('placeholder');
+        assert.ok(!hint, `${id} has no placeholder beside its label (${hint})`);
+      }
       await session.shot(`textos-foco-${tamano}`);
 
       // A filled field too: the reminder's e-mail, focused as its dialog opens.

@@ -140,8 +140,10 @@ export function Login() {
         <View style={styles.formulario}>
           <TextInput
             mode="outlined"
+            // The floating label is the field's hint: a placeholder beside it
+            // would show the same word twice in the focused, empty field.
             label="Usuario"
-            placeholder="Usuario"
+            accessibilityLabel="Usuario"
             value={nickname}
             onChangeText={setNickname}
             // What is typed while a sign-in runs would not be the text it sent.
@@ -164,7 +166,7 @@ export function Login() {
             }}
             mode="outlined"
             label="Contraseña"
-            placeholder="Contraseña"
+            accessibilityLabel="Contraseña"
             value={password}
             onChangeText={setPassword}
             disabled={entrando}
