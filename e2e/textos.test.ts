@@ -19,17 +19,17 @@ const TAMANOS = [
 ];
 
 /**
- * What lies at the centre of the privacy button while the refusal shows:
- * the message is made hit-testable first, since it lets touches through and
- * `elementFromPoint` would look straight past it.
+ * What lies at the centre of a privacy control (the button, the switch) while
+ * the refusal shows: the message is made hit-testable first, since it lets
+ * touches through and `elementFromPoint` would look straight past it.
  */
-function boton(page: Page) {
-  return page.evaluate(() => {
+function control(page: Page, testID: string) {
+  return page.evaluate((testID) => {
     const mensaje = document.querySelector<HTMLElement>('[data-testid="mensaje_transitorio"]');
     for (let capa = mensaje; capa !== null && capa !== document.body; capa = capa.parentElement) {
       capa.style.setProperty('pointer-events', 'auto', 'important');
     }
-    const elemento = document.querySelector('[data-testid="boton_privacidad"]')!;
+    const elemento = document.querySelector(`[data-testid="${testID}"]`)!;
     const caja = elemento.getBoundingClientRect();
     const encima = document.elementFromPoint(caja.x + caja.width / 2, caja.y + caja.height / 2);
     const otra = mensaje?.getBoundingClientRect();
@@ -38,7 +38,7 @@ function boton(page: Page) {
       separados: otra === undefined || otra.bottom <= caja.top || otra.top >= caja.bottom,
       visible: caja.bottom <= window.innerHeight && caja.top >= 0,
     };
-  });
+  }, testID);
 }
 
 /**
@@ -114,7 +114,13 @@ for (const viewport of TAMANOS) {
       await page.getByTestId('boton_privacidad').click();
       await page.getByText('Para continuar debe aceptar los términos y condiciones').waitFor();
       await session.shot(`textos-privacidad-${tamano}`);
-      assert.deepEqual(await boton(page), { libre: true, separados: true, visible: true });
+      // Both controls stay in sight and clear of it: the refusal points at the switch.
+      for (const id of ['boton_privacidad', 'switch_privacidad']) {
+        assert.deepEqual(
+          { id, ...(await control(page, id)) },
+          { id, libre: true, separados: true, visible: true },
+        );
+      }
     });
 
     test('an account with one athlete names it in the top bar', async () => {

@@ -14,6 +14,11 @@ import { FONDO_MENSAJE, WHITE } from './theme';
 export interface OpcionesMensaje {
   /** Text size; 15 unless said. */
   fontSize?: number;
+  /**
+   * The band at the foot of the screen to leave free, above the safe area:
+   * `MARGEN_INFERIOR_MENSAJE` unless a screen keeps more controls there.
+   */
+  margenInferior?: number;
 }
 
 interface Mensaje extends OpcionesMensaje {
@@ -77,7 +82,13 @@ export function MensajeHost() {
   return (
     <View
       pointerEvents="none"
-      style={[styles.capa, { bottom: MARGEN_INFERIOR_MENSAJE + Math.max(bottom, alturaTeclado) }]}
+      style={[
+        styles.capa,
+        {
+          bottom:
+            (mensaje.margenInferior ?? MARGEN_INFERIOR_MENSAJE) + Math.max(bottom, alturaTeclado),
+        },
+      ]}
       accessibilityLiveRegion="polite"
     >
       <View style={styles.caja} testID="mensaje_transitorio">

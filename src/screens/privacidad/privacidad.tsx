@@ -11,7 +11,7 @@ import { ESCALA_MAXIMA_BARRAS } from '../../ui/escalaTexto';
 import { MARGEN_INFERIOR_MENSAJE, showMessage } from '../../ui/mensajes';
 import { useAppNavigation } from '../../ui/navigation';
 import { TACTIL } from '../../ui/tactil';
-import { AZUL_ENLACE, BLACK, INDIGO_900, WHITE } from '../../ui/theme';
+import { AZUL_ENLACE, BLACK, GREY_300, INDIGO_900, WHITE } from '../../ui/theme';
 
 const logoQOVA = require('../../../assets/logoQOVA.png');
 
@@ -73,6 +73,8 @@ export function Privacidad() {
   const { bottom } = useSafeAreaInsets();
   const navigation = useAppNavigation();
   const [aceptada, setAceptada] = useState(false);
+  // The foot's height above the safe area, which the refusal leaves free.
+  const [altoPie, setAltoPie] = useState(MARGEN_INFERIOR_MENSAJE);
 
   const cambiarAceptacion = (valor: boolean) => {
     setAceptada(valor);
@@ -81,7 +83,10 @@ export function Privacidad() {
 
   const confirmar = () => {
     if (!aceptada) {
-      showMessage('Para continuar debe aceptar los términos y condiciones', { fontSize: 12 });
+      showMessage('Para continuar debe aceptar los términos y condiciones', {
+        fontSize: 12,
+        margenInferior: altoPie,
+      });
       return;
     }
     void guardarPreferencia('privacidad', true);
@@ -99,13 +104,14 @@ export function Privacidad() {
           accessibilityLabel="QOVA"
         />
         {condicionesPrivacidad()}
-        <SelectorAceptacion aceptada={aceptada} onCambio={cambiarAceptacion} />
       </ScrollView>
-      {/* Kept below the band where transient messages show, so the refusal
-          never lies over the button it explains. */}
+      {/* The switch and the button stay in sight below the text, however
+          long it scrolls, and the refusal shows above both of them. */}
       <View
-        style={[styles.pie, { paddingBottom: bottom, height: MARGEN_INFERIOR_MENSAJE + bottom }]}
+        style={[styles.pie, { paddingBottom: bottom }]}
+        onLayout={(e) => setAltoPie(Math.max(0, e.nativeEvent.layout.height - bottom))}
       >
+        <SelectorAceptacion aceptada={aceptada} onCambio={cambiarAceptacion} />
         <TouchableRipple
           onPress={confirmar}
           style={[styles.boton, { width: width / 3 }]}
@@ -136,15 +142,23 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   enlace: { color: AZUL_ENLACE, fontFamily: 'Questrial', cursor: 'pointer' },
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 12 },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
   boton: {
     backgroundColor: INDIGO_900,
     borderRadius: 6,
     minHeight: TACTIL,
+    marginBottom: 8,
     paddingVertical: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pie: { alignItems: 'center', justifyContent: 'center' },
+  pie: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 4,
+    minHeight: MARGEN_INFERIOR_MENSAJE,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: GREY_300,
+  },
   botonTexto: { color: WHITE, fontWeight: '600', fontSize: 16 },
 });
