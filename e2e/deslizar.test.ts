@@ -82,23 +82,25 @@ const desplazamiento = (page: Page, clave: Clave) =>
     .evaluate((lista) => lista.scrollTop);
 
 /**
- * "Ir a mi puesto" in the tab `clave` scrolls that tab's list towards the own
- * row (thousands of rows down: a browser's list draws its rows as it goes, so
- * one press takes it part of the way) and leaves the other tabs' lists alone.
+ * "Ir a mi puesto" in the tab `clave` brings that tab's own row, thousands of
+ * rows down, into view, and leaves the other tabs' lists alone.
  */
 async function irAMiPuesto(page: Page, clave: Clave) {
   const otras = (['nacional', 'absoluto', 'liga'] as const).filter((c) => c !== clave);
   const antes = await Promise.all(otras.map((otra) => desplazamiento(page, otra)));
-  const inicio = await desplazamiento(page, clave);
   await page.getByTestId(`pagina_${clave}`).getByTestId('ir_a_mi_puesto').click();
   await page.waitForFunction(
-    ({ clave, inicio }) => {
+    (clave) => {
       const lista = document.querySelector(
         `[data-testid="pagina_${clave}"] [data-testid="lista_ranking"]`,
       );
-      return lista !== null && lista.scrollTop > inicio + 1000;
+      const propia = lista?.querySelector('[data-testid="fila_propia"]');
+      if (!lista || !propia || lista.scrollTop < 1000) return false;
+      const [caja, fila] = [lista.getBoundingClientRect(), propia.getBoundingClientRect()];
+      return fila.top >= caja.top && fila.bottom <= caja.bottom;
     },
-    { clave, inicio },
+    clave,
+    { timeout: 10_000 },
   );
   assert.deepEqual(
     await Promise.all(otras.map((otra) => desplazamiento(page, otra))),
@@ -106,6 +108,85 @@ async function irAMiPuesto(page: Page, clave: Clave) {
     'the other tabs keep their place',
   );
   await hastaPestana(page, clave);
+}
+
+/** Rows drawn in the list of `clave` whose texts stick out of them: each as its place. */
+const filasDesbordadas = (page: Page, clave: Clave) =>
+  page.getByTestId(`pagina_${clave}`).evaluate((pagina) => {
+    const desbordadas: string[] = [];
+    for (const fila of pagina.querySelectorAll('[data-testid^="fila_"]')) {
+      const caja = fila.getBoundingClientRect();
+      for (const hijo of fila.querySelectorAll('*')) {
+        const r = hijo.getBoundingClientRect();
+        if (r.height === 0) continue;
+        if (r.top < caja.top - 0.5 || r.bottom > caja.bottom + 0.5 || r.right > caja.right + 0.5) {
+          desbordadas.push(fila.textContent ?? '');
+          break;
+        }
+      }
+    }
+    return desbordadas;
+  });
+
+for (const viewport of [
+  { width: 320, height: 640 },
+  { width: 390, height: 844 },
+  // A 360 × 800 phone zoomed to 200 %: the rows stack the points under the club.
+  { width: 180, height: 400 },
+]) {
+  const tam = `${viewport.width}x${viewport.height}`;
+
+  describe(
+    `"Ir a mi puesto" far down the list, ${tam}`,
+    { skip: chromiumPath === undefined },
+    () => {
+      let session: Session;
+
+      before(async () => {
+        session = await openSession(chromiumPath!, { viewport });
+        await entrarComoGrande(session);
+        await session.page.getByTestId('destino_Ranking').click();
+      });
+      after(async () => {
+        await session?.close();
+      });
+
+      test('one press brings row 4,999 of 5,000 to the middle of the list, highlighted', async () => {
+        const { page } = session;
+        const absoluto = page.getByTestId('pagina_absoluto');
+        await absoluto.getByTestId('fila_ranking').first().waitFor();
+        assert.deepEqual(await filasDesbordadas(page, 'absoluto'), [], 'texts inside their rows');
+        await session.shot(`deslizar-${tam}-arriba`);
+
+        await absoluto.getByTestId('ir_a_mi_puesto').click();
+        const propia = absoluto.getByTestId('fila_propia');
+        await propia.waitFor({ timeout: 10_000 });
+        assert.equal(await propia.count(), 1, 'only the row itself: no own card in this ranking');
+        assert.match((await propia.textContent()) ?? '', /^4999/);
+        assert.equal(
+          await propia.evaluate((fila) => getComputedStyle(fila).backgroundColor),
+          'rgb(197, 202, 233)',
+        );
+        // Centred, give or take a row, or as near as the end of the list lets it:
+        // the list knew where the row was before drawing it.
+        await page.waitForFunction(() => {
+          const lista = document.querySelector(
+            '[data-testid="pagina_absoluto"] [data-testid="lista_ranking"]',
+          );
+          const fila = lista?.querySelector('[data-testid="fila_propia"]');
+          if (!lista || !fila) return false;
+          const [caja, r] = [lista.getBoundingClientRect(), fila.getBoundingClientRect()];
+          const medio = (r.top + r.bottom) / 2 - (caja.top + caja.bottom) / 2;
+          const alFinal = lista.scrollTop + lista.clientHeight >= lista.scrollHeight - 1;
+          return (
+            r.top >= caja.top && r.bottom <= caja.bottom && (alFinal || Math.abs(medio) <= r.height)
+          );
+        });
+        assert.deepEqual(await filasDesbordadas(page, 'absoluto'), [], 'texts inside their rows');
+        await session.shot(`deslizar-${tam}-mi-puesto`);
+      });
+    },
+  );
 }
 
 for (const viewport of [

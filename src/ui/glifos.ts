@@ -33,6 +33,7 @@ export const GLIFOS_MATERIAL = {
 /** Material Design Icons: those that Paper's components draw. */
 export const GLIFOS_COMUNIDAD = {
   account: 0xf0004,
+  'account-arrow-down': 0xf1868,
   'arrow-left': 0xf004d,
   'chevron-down': 0xf0140,
   'chevron-up': 0xf0143,

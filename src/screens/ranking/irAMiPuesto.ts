@@ -31,15 +31,21 @@ export function puestoEnLista(paneles: readonly PanelConFilas[]): PuestoEnLista 
 }
 
 const REINTENTO_MS = 100;
+/**
+ * A list that knows its cells' heights lands at once. One that does not
+ * jumps by the average row height, nearer with each try as the rows drawn on
+ * the way are measured; after this many it stays near the row.
+ */
+const INTENTOS = 8;
 
 /**
- * Scrolls a ranking list to a row. Rows far away are not measured yet in a
- * virtualised list: the list first jumps near it by the average row height,
- * and once those rows are drawn the scroll is tried once more.
+ * Scrolls a ranking list to a row, centred. The list's `getItemLayout` places
+ * any row at once; should a row still be unknown to the list (`alFallar`), it
+ * jumps near it and tries again once those rows are drawn.
  */
 export function useIrAMiPuesto<T, S>() {
   const lista = useRef<SectionList<T, S>>(null);
-  const destino = useRef<PuestoEnLista | undefined>(undefined);
+  const destino = useRef<{ puesto: PuestoEnLista; quedan: number } | undefined>(undefined);
   const reintento = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(reintento.current), []);
 
@@ -55,7 +61,7 @@ export function useIrAMiPuesto<T, S>() {
 
   const irA = (puesto: PuestoEnLista) => {
     clearTimeout(reintento.current);
-    destino.current = puesto;
+    destino.current = { puesto, quedan: INTENTOS };
     desplazar(puesto);
   };
 
@@ -63,11 +69,11 @@ export function useIrAMiPuesto<T, S>() {
     lista.current
       ?.getScrollResponder()
       ?.scrollTo({ y: averageItemLength * index, animated: false });
-    const puesto = destino.current;
-    if (puesto === undefined) return;
-    // One more try per press: a list that still cannot reach it stays near it.
-    destino.current = undefined;
-    reintento.current = setTimeout(() => desplazar(puesto), REINTENTO_MS);
+    const actual = destino.current;
+    if (actual === undefined || actual.quedan <= 0) return;
+    actual.quedan -= 1;
+    clearTimeout(reintento.current);
+    reintento.current = setTimeout(() => desplazar(actual.puesto), REINTENTO_MS);
   };
 
   return { lista, irA, alFallar };

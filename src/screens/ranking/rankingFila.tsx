@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useEstrecho } from '../../ui/estrecho';
 import { Icono } from '../../ui/icono';
 import {
   BLACK,
@@ -12,6 +11,8 @@ import {
   INDIGO_900,
   WHITE,
 } from '../../ui/theme';
+
+import { CIRCULO, MARGEN_FILA, RELLENO_FILA, RENGLON, useAlturasRanking } from './rankingAlturas';
 
 /** One row of a ranking: place in a circle, name, club and points. */
 export const FilaRanking = memo(function FilaRanking({
@@ -29,11 +30,20 @@ export const FilaRanking = memo(function FilaRanking({
   propia: boolean;
 }) {
   // Narrow: the points go under the club, so the name keeps the row's width.
-  const estrecho = useEstrecho();
-  const textoPuntos = <Text style={styles.puntos}>{puntos}</Text>;
+  const { estrecho, fila, lineasNombre, lineasClub } = useAlturasRanking();
+  const textoPuntos = (
+    <Text style={styles.puntos} numberOfLines={1}>
+      {puntos}
+    </Text>
+  );
   return (
     <View
-      style={[styles.fila, estrecho && styles.filaEstrecha, propia && styles.propia]}
+      style={[
+        styles.fila,
+        { height: fila },
+        estrecho && styles.filaEstrecha,
+        propia && styles.propia,
+      ]}
       testID={propia ? 'fila_propia' : 'fila_ranking'}
     >
       <View style={styles.circulo}>
@@ -52,12 +62,16 @@ export const FilaRanking = memo(function FilaRanking({
         />
       )}
       <View style={styles.textos}>
-        {/* Names wrap in full: a cut name may be another athlete's. */}
-        <Text style={[styles.nombre, propia && styles.nombrePropio]} testID="nombre_ranking">
+        {/* Names wrap rather than cut: the row's height leaves room for the longest ones. */}
+        <Text
+          style={[styles.nombre, propia && styles.nombrePropio]}
+          numberOfLines={lineasNombre}
+          testID="nombre_ranking"
+        >
           {nombre}
         </Text>
         {club !== '' && (
-          <Text style={[styles.club, propia && styles.clubPropio]} numberOfLines={2}>
+          <Text style={[styles.club, propia && styles.clubPropio]} numberOfLines={lineasClub}>
             {club}
           </Text>
         )}
@@ -73,11 +87,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    minHeight: 64,
     marginHorizontal: 12,
-    marginVertical: 3,
+    marginVertical: MARGEN_FILA,
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingVertical: RELLENO_FILA,
     borderRadius: 10,
     backgroundColor: WHITE,
     elevation: 1,
@@ -89,9 +102,9 @@ const styles = StyleSheet.create({
   filaEstrecha: { gap: 8, marginHorizontal: 6, paddingHorizontal: 8 },
   propia: { backgroundColor: INDIGO_100, borderLeftWidth: 4, borderLeftColor: INDIGO_900 },
   circulo: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: CIRCULO,
+    height: CIRCULO,
+    borderRadius: CIRCULO / 2,
     backgroundColor: INDIGO_900,
     alignItems: 'center',
     justifyContent: 'center',
@@ -99,9 +112,9 @@ const styles = StyleSheet.create({
   },
   puesto: { color: WHITE, fontWeight: '700' },
   textos: { flex: 1 },
-  nombre: { fontSize: 15, color: BLACK },
+  nombre: { fontSize: 15, lineHeight: RENGLON.nombre, color: BLACK },
   nombrePropio: { fontWeight: '700' },
-  club: { fontSize: 13, color: GREY_TEXT },
+  club: { fontSize: 13, lineHeight: RENGLON.club, color: GREY_TEXT },
   clubPropio: { color: GREY_TEXT_ON_INDIGO },
-  puntos: { fontStyle: 'italic', fontSize: 15 },
+  puntos: { fontStyle: 'italic', fontSize: 15, lineHeight: RENGLON.puntos },
 });

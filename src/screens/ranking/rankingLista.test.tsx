@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { VirtualizedList } from 'react-native';
+import { Dimensions, VirtualizedList } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Deportista } from '../../models/deportista';
@@ -138,20 +138,45 @@ describe('"Ir a mi puesto"', () => {
     expect(desplazar.mock.calls[0]![0]).toMatchObject({ index: 17 + 1 + 2 });
   });
 
-  test('a row not drawn yet: the list jumps near it and tries once more', async () => {
-    const desplazar = jest.spyOn(VirtualizedList.prototype, 'scrollToIndex');
-    await mostrar([categoria('Kata', 3000, 2345)]);
+  test.each([
+    // A phone: headers 57 high, rows 76, starting 8 below the top.
+    ['row 2,345 of 3,000', () => [categoria('Kata', 3000, 2345)], 2345, 8 + 57 + 2344 * 76],
+    [
+      'row 4,999 of a panel after another of 5,000',
+      () => [categoria('Kumite', 5000), categoria('Kata', 5000, 4999)],
+      5002 + 4999,
+      // Kumite's footer holds the own card: "..." and a row, 108 high.
+      8 + 57 + 5000 * 76 + 108 + 57 + 4998 * 76,
+    ],
+  ])('%s: one jump centres it, without a retry', async (_caso, rankings, index, offset) => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 390, height: 844, scale: 2, fontScale: 1 });
+    const indice = jest.spyOn(VirtualizedList.prototype, 'scrollToIndex');
+    const desplazar = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset').mockReturnValue();
+    await mostrar(rankings());
+    fireEvent(screen.getByTestId('lista_ranking'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+    });
     fireEvent.press(screen.getByTestId('ir_a_mi_puesto'));
+    expect(indice).toHaveBeenCalledTimes(1);
+    expect(indice.mock.calls[0]![0]).toMatchObject({ index, viewPosition: 0.5 });
+    // The row's middle at the list's middle.
     expect(desplazar).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(100));
-    expect(desplazar).toHaveBeenCalledTimes(2);
-    expect(desplazar.mock.calls.map(([parametros]) => parametros.index)).toEqual([2345, 2345]);
-    act(() => jest.advanceTimersByTime(1000));
-    expect(desplazar).toHaveBeenCalledTimes(2);
+    expect(desplazar.mock.calls[0]![0]).toMatchObject({ offset: offset - (600 - 76) / 2 });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(indice).toHaveBeenCalledTimes(1);
+  });
 
-    // Another press tries again.
-    fireEvent.press(screen.getByTestId('ir_a_mi_puesto'));
-    act(() => jest.advanceTimersByTime(100));
-    expect(desplazar).toHaveBeenCalledTimes(4);
+  test('zoomed in, a round button with the same name hides less of the short list', async () => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 180, height: 400, scale: 4, fontScale: 1 });
+    const indice = jest.spyOn(VirtualizedList.prototype, 'scrollToIndex');
+    await mostrar([categoria('Kata', 3000, 2345)]);
+    const boton = screen.getByLabelText('Ir a mi puesto');
+    expect(screen.queryByText('Ir a mi puesto')).toBeNull();
+    fireEvent.press(boton);
+    expect(indice.mock.calls[0]![0]).toMatchObject({ index: 2345 });
   });
 });

@@ -7,10 +7,20 @@ import type { PosicionRanking } from '../../models/posicionRanking';
 import type { Ranking, RankingsCategoria } from '../../models/ranking';
 import { Boton } from '../../ui/boton';
 import { VistaError } from '../../ui/errores';
+import { useEstrecho } from '../../ui/estrecho';
 import { iconoTactil } from '../../ui/tactil';
 import { GREY_100, GREY_300, INDIGO_900, WHITE } from '../../ui/theme';
 
 import { puestoEnLista, useIrAMiPuesto } from './irAMiPuesto';
+import {
+  celdaEn,
+  MARGEN_CABECERA,
+  MARGEN_PIE,
+  RELLENO_LISTA,
+  RENGLON,
+  tablaCeldas,
+  useAlturasRanking,
+} from './rankingAlturas';
 import { FilaRanking } from './rankingFila';
 
 /** Places above this one are followed by the athlete's own card, unless its row is shown. */
@@ -25,6 +35,8 @@ interface Panel {
   data: readonly PosicionRanking[];
   /** The athlete's own row in the ranking's rows, -1 when they do not hold it. */
   filaPropia: number;
+  /** Whether the footer shows the athlete's own card: "..." and their row. */
+  tarjetaPropia: boolean;
 }
 
 /** One panel per category that has a ranking of kind `tipo` (exact match): the first one. */
@@ -39,12 +51,14 @@ export function panelesDeTipo(
     const ranking = categoria.ranking.find((r) => r.tipo === tipo);
     if (ranking === undefined) return;
     const abierto = isOpen[indice] ?? true;
+    const filaPropia = ranking.lista.findIndex((fila) => fila.idDeportista === idDeportista);
     paneles.push({
       indice,
       categoria: categoria.categoria,
       ranking,
       data: abierto ? ranking.lista : [],
-      filaPropia: ranking.lista.findIndex((fila) => fila.idDeportista === idDeportista),
+      filaPropia,
+      tarjetaPropia: abierto && ranking.puesto > ULTIMO_PUESTO_MOSTRADO && filaPropia < 0,
     });
   });
   return paneles;
@@ -80,6 +94,9 @@ export function ListaRankings({
     [rankings, isOpen, tipo, idDeportista],
   );
   const puesto = useMemo(() => puestoEnLista(paneles), [paneles]);
+  const alturas = useAlturasRanking();
+  const estrecho = useEstrecho();
+  const celdas = useMemo(() => tablaCeldas(paneles, alturas), [paneles, alturas]);
   const { lista, irA, alFallar } = useIrAMiPuesto<PosicionRanking, Panel>();
 
   if (rankings.length === 0) {
@@ -114,7 +131,10 @@ export function ListaRankings({
         sections={paneles}
         keyExtractor={(fila, indice) => `${indice}-${fila.idDeportista}`}
         stickySectionHeadersEnabled={false}
-        // Rows are 70 high: a panel's header and eleven rows (headers and
+        // Every cell's height is known ahead, so a row thousands down is
+        // reached in one jump.
+        getItemLayout={(_secciones, index) => celdaEn(celdas, index)}
+        // Rows are 76 high: a panel's header and eleven rows (headers and
         // footers count as cells) fill the list on the tallest phones; the rest
         // follows in the next batches. Two and a half screens ahead (and as many
         // behind) keep the rows in the page few and still leave no blank when
@@ -127,8 +147,16 @@ export function ListaRankings({
         renderSectionHeader={({ section }) => {
           const abierto = isOpen[section.indice] ?? true;
           return (
-            <View style={[styles.cabecera, !abierto && styles.cabeceraCerrada]}>
-              <Text style={styles.categoria}>{section.categoria}</Text>
+            <View
+              style={[
+                styles.cabecera,
+                { height: alturas.cabecera },
+                !abierto && styles.cabeceraCerrada,
+              ]}
+            >
+              <Text style={styles.categoria} numberOfLines={alturas.lineasCategoria}>
+                {section.categoria}
+              </Text>
               <IconButton
                 icon={abierto ? 'chevron-up' : 'chevron-down'}
                 iconColor={INDIGO_900}
@@ -151,27 +179,49 @@ export function ListaRankings({
           />
         )}
         renderSectionFooter={({ section }) => (
-          <View style={styles.pie}>
-            {(isOpen[section.indice] ?? true) &&
-              section.ranking.puesto > ULTIMO_PUESTO_MOSTRADO &&
-              section.filaPropia < 0 && (
-                <>
-                  <Text style={styles.puntosSuspensivos}>...</Text>
-                  <FilaRanking
-                    puesto={section.ranking.puesto}
-                    nombre={deportista.getNombreCompleto()}
-                    club={section.ranking.club}
-                    puntos={section.ranking.puntos}
-                    propia
-                  />
-                </>
-              )}
+          <View
+            style={[
+              styles.pie,
+              { height: section.tarjetaPropia ? alturas.pieConTarjeta : alturas.pie },
+            ]}
+          >
+            {section.tarjetaPropia && (
+              <>
+                <Text
+                  style={[styles.puntosSuspensivos, { height: alturas.puntosSuspensivos }]}
+                  numberOfLines={1}
+                >
+                  ...
+                </Text>
+                <FilaRanking
+                  puesto={section.ranking.puesto}
+                  nombre={deportista.getNombreCompleto()}
+                  club={section.ranking.club}
+                  puntos={section.ranking.puntos}
+                  propia
+                />
+              </>
+            )}
           </View>
         )}
         contentContainerStyle={[styles.lista, puesto !== undefined && styles.listaConAtajo]}
         testID="lista_ranking"
       />
-      {puesto !== undefined && (
+      {/* Zoomed in, the list is a few rows tall: a round button hides less of it. */}
+      {puesto !== undefined && estrecho && (
+        <IconButton
+          icon="account-arrow-down"
+          mode="contained"
+          containerColor={INDIGO_900}
+          iconColor={WHITE}
+          size={24}
+          onPress={() => irA(puesto)}
+          style={[iconoTactil, styles.irAMiPuestoEstrecho]}
+          accessibilityLabel="Ir a mi puesto"
+          testID="ir_a_mi_puesto"
+        />
+      )}
+      {puesto !== undefined && !estrecho && (
         <Boton
           mode="contained"
           buttonColor={INDIGO_900}
@@ -189,17 +239,18 @@ export function ListaRankings({
 
 const styles = StyleSheet.create({
   pagina: { flex: 1 },
-  lista: { paddingVertical: 8, backgroundColor: GREY_100, flexGrow: 1 },
+  lista: { paddingVertical: RELLENO_LISTA, backgroundColor: GREY_100, flexGrow: 1 },
   // Room below the last row, so the floating button never hides it.
   listaConAtajo: { paddingBottom: 80 },
   irAMiPuesto: { position: 'absolute', right: 16, bottom: 16 },
+  irAMiPuestoEstrecho: { position: 'absolute', right: 4, bottom: 4, margin: 0 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   sinRanking: { textAlign: 'center', fontSize: 16 },
   cabecera: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 8,
-    marginTop: 8,
+    marginTop: MARGEN_CABECERA,
     paddingLeft: 16,
     backgroundColor: WHITE,
     borderTopLeftRadius: 8,
@@ -208,7 +259,18 @@ const styles = StyleSheet.create({
     borderBottomColor: GREY_300,
   },
   cabeceraCerrada: { borderRadius: 8 },
-  categoria: { flex: 1, fontWeight: '700', color: INDIGO_900, fontSize: 16 },
-  pie: { paddingBottom: 8 },
-  puntosSuspensivos: { textAlign: 'center', fontSize: 18, color: INDIGO_900 },
+  categoria: {
+    flex: 1,
+    fontWeight: '700',
+    color: INDIGO_900,
+    fontSize: 16,
+    lineHeight: RENGLON.categoria,
+  },
+  pie: { paddingBottom: MARGEN_PIE },
+  puntosSuspensivos: {
+    textAlign: 'center',
+    fontSize: 18,
+    lineHeight: RENGLON.puntosSuspensivos,
+    color: INDIGO_900,
+  },
 });
