@@ -73,6 +73,7 @@ for (const ventana of VENTANAS) {
       assert.ok(await textoEntero(enBarra), "the bar shows the athlete's whole name");
       const [barra, menu] = [await caja(enBarra), await caja(page.getByTestId('boton_menu'))];
       assert.ok(barra.width >= 30, `the bar's name has room (${barra.width} wide)`);
+      assert.ok(barra.y >= 0, `the bar's name lies in the window (top ${barra.y})`);
       assert.ok(menu.x + menu.width <= ventana.width + 0.5, 'the menu button is in the window');
 
       const foto = page.getByTestId('foto_deportista');

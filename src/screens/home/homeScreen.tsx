@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   // Up to 250 wide, less on narrow phones: the two buttons always fit beside it.
   inicioBarra: { flex: 1, maxWidth: 250, minWidth: 0, height: TACTIL, justifyContent: 'center' },
   barraEstrecha: { flexDirection: 'column', alignItems: 'stretch' },
-  inicioBarraEstrecha: { flex: 0, maxWidth: undefined },
+  inicioBarraEstrecha: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', maxWidth: undefined },
   acciones: {
     flexDirection: 'row',
     alignItems: 'center',
