@@ -1,9 +1,11 @@
+import { openDatabase } from './indexedDb.web';
 import type { SecureStore } from './types';
 
 // Browsers have no keystore. Entries are encrypted with AES-GCM under a key
 // that WebCrypto creates as non-extractable: IndexedDB keeps the key object,
 // but no script can read its bytes, and the stored records hold only the IV
-// and the ciphertext.
+// and the ciphertext. WebCrypto, not a JS cipher: only the browser can hold a
+// key that script cannot read, and its AES-GCM is the audited one.
 
 const DB_NAME = 'qova-secure-store';
 const KEYS = 'keys';
@@ -21,46 +23,9 @@ export interface WebSecureStoreDeps {
   getRandomValues: <T extends Uint8Array<ArrayBuffer>>(array: T) => T;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const req = factory.open(DB_NAME, 1);
-  req.onupgradeneeded = () => {
-    req.result.createObjectStore(KEYS);
-    req.result.createObjectStore(ENTRIES);
-  };
-  return request(req);
-}
-
 export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
-  let database: Promise<IDBDatabase> | undefined;
+  const { run } = openDatabase(deps.indexedDB, DB_NAME, [KEYS, ENTRIES]);
   let masterKey: Promise<CryptoKey> | undefined;
-
-  const db = () => (database ??= openDatabase(deps.indexedDB));
-
-  async function run<T>(
-    store: string,
-    mode: IDBTransactionMode,
-    action: (s: IDBObjectStore) => IDBRequest<T>,
-  ): Promise<T> {
-    const tx = (await db()).transaction(store, mode);
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    });
-    // Marked as handled at once: if `action` throws, nothing else awaits it.
-    done.catch(() => undefined);
-    // Awaited together: a failed request also aborts the transaction, and
-    // whichever of the two rejects first is the one the caller gets.
-    const [result] = await Promise.all([request(action(tx.objectStore(store))), done]);
-    return result;
-  }
 
   async function loadOrCreateKey(): Promise<CryptoKey> {
     const existing = await run<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(MASTER_KEY));
