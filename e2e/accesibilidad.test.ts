@@ -1,25 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  abrirEnLogin,
-  auditar,
-  entrarComoDemo,
-  findChromium,
-  openSession,
-  type Session,
-} from './harness';
-
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message =
-    'Chromium not found (PATH or CHROMIUM_PATH): the accessibility journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
+import { abrirEnLogin, auditar, describeInBrowser, entrarComoDemo, type Session } from './harness';
 
 const NACIONAL = 9101;
 
@@ -168,16 +152,7 @@ async function medir(page: Page) {
   });
 }
 
-describe('accessibility in the browser', { skip: chromiumPath === undefined }, () => {
-  let session: Session;
-
-  before(async () => {
-    session = await openSession(chromiumPath!);
-  });
-  after(async () => {
-    await session?.close();
-  });
-
+describeInBrowser('accessibility in the browser', {}, (session) => {
   test('axe finds nothing serious on any screen or dialog', async () => {
     await visita(session, (pantalla) => auditar(session.page, pantalla));
   });

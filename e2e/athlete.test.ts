@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
 import { DemoCalendar } from '../server';
 
-import { entrarComoDemo, findChromium, openSession, type Session } from './harness';
-
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the athlete journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
+import { describeInBrowser, entrarComoDemo } from './harness';
 
 /** A 300 × 300 PNG: red left half, blue right half, a white bar across the middle. */
 function photoToUpload(): Buffer {
@@ -46,16 +38,10 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('No start-of-frame segment in the JPEG');
 }
 
-describe('the athlete pages in the browser', { skip: chromiumPath === undefined }, () => {
-  let session: Session;
-
+describeInBrowser('the athlete pages in the browser', {}, (session) => {
   before(async () => {
-    session = await openSession(chromiumPath!);
     await entrarComoDemo(session);
     await session.page.getByTestId('licencia_screen').waitFor();
-  });
-  after(async () => {
-    await session?.close();
   });
 
   /** Waits until every image of the page has finished loading, each successfully. */

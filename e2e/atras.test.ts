@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { entrarComoDemo, findChromium, openSession, type Session } from './harness';
-
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message =
-    'Chromium not found (PATH or CHROMIUM_PATH): the back-button journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
+import { describeInBrowser, entrarComoDemo } from './harness';
 
 const LUCIA = 20431;
 const NACIONAL = 9101;
@@ -37,20 +28,14 @@ for (const viewport of [
 ]) {
   const tamano = `${viewport.width}x${viewport.height}`;
 
-  describe(
+  describeInBrowser(
     `the browser's back closes what is open, ${tamano}`,
-    { skip: chromiumPath === undefined },
-    () => {
-      let session: Session;
-
+    { viewport },
+    (session) => {
       before(async () => {
-        session = await openSession(chromiumPath!, { viewport });
         // A back that leaked out of the app would land here.
         await session.page.goto('about:blank');
         await entrarComoDemo(session);
-      });
-      after(async () => {
-        await session?.close();
       });
 
       test('the menu, the athlete list, the sign-out question and the photo sheet', async () => {

@@ -1,32 +1,14 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { test } from 'node:test';
 
-import { entrarComoDemo, findChromium, openSession, SCREENSHOTS, type Session } from './harness';
-
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the drawer journey did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
+import { describeInBrowser, entrarComoDemo, SCREENSHOTS } from './harness';
 
 // The harness's phone: 390 wide, so the panel is 304 wide and rests at x = 86 when open.
 const ANCHO_VENTANA = 390;
 const X_ABIERTO = ANCHO_VENTANA - 304;
 
-describe('the side drawer in the browser', { skip: chromiumPath === undefined }, () => {
-  let session: Session;
-
-  before(async () => {
-    session = await openSession(chromiumPath!);
-    await entrarComoDemo(session);
-  });
-  after(async () => {
-    await session?.close();
-  });
-
+describeInBrowser('the side drawer in the browser', { start: entrarComoDemo }, (session) => {
   /** Waits until the slide-in has brought the panel's edge to rest. */
   function abierto() {
     return session.page.waitForFunction((x) => {

@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { abrirEnLogin, findChromium, openSession, type Session } from './harness';
-
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the swipe journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
+import { abrirEnLogin, describeInBrowser, type Session } from './harness';
 
 type Clave = 'nacional' | 'absoluto' | 'liga';
 
@@ -136,57 +128,47 @@ for (const viewport of [
 ]) {
   const tam = `${viewport.width}x${viewport.height}`;
 
-  describe(
-    `"Ir a mi puesto" far down the list, ${tam}`,
-    { skip: chromiumPath === undefined },
-    () => {
-      let session: Session;
+  describeInBrowser(`"Ir a mi puesto" far down the list, ${tam}`, { viewport }, (session) => {
+    before(async () => {
+      await entrarComoGrande(session);
+      await session.page.getByTestId('destino_Ranking').click();
+    });
 
-      before(async () => {
-        session = await openSession(chromiumPath!, { viewport });
-        await entrarComoGrande(session);
-        await session.page.getByTestId('destino_Ranking').click();
-      });
-      after(async () => {
-        await session?.close();
-      });
+    test('one press brings row 4,999 of 5,000 to the middle of the list, highlighted', async () => {
+      const { page } = session;
+      const absoluto = page.getByTestId('pagina_absoluto');
+      await absoluto.getByTestId('fila_ranking').first().waitFor();
+      assert.deepEqual(await filasDesbordadas(page, 'absoluto'), [], 'texts inside their rows');
+      await session.shot(`deslizar-${tam}-arriba`);
 
-      test('one press brings row 4,999 of 5,000 to the middle of the list, highlighted', async () => {
-        const { page } = session;
-        const absoluto = page.getByTestId('pagina_absoluto');
-        await absoluto.getByTestId('fila_ranking').first().waitFor();
-        assert.deepEqual(await filasDesbordadas(page, 'absoluto'), [], 'texts inside their rows');
-        await session.shot(`deslizar-${tam}-arriba`);
-
-        await absoluto.getByTestId('ir_a_mi_puesto').click();
-        const propia = absoluto.getByTestId('fila_propia');
-        await propia.waitFor({ timeout: 10_000 });
-        assert.equal(await propia.count(), 1, 'only the row itself: no own card in this ranking');
-        assert.match((await propia.textContent()) ?? '', /^4999/);
-        assert.equal(
-          await propia.evaluate((fila) => getComputedStyle(fila).backgroundColor),
-          'rgb(197, 202, 233)',
+      await absoluto.getByTestId('ir_a_mi_puesto').click();
+      const propia = absoluto.getByTestId('fila_propia');
+      await propia.waitFor({ timeout: 10_000 });
+      assert.equal(await propia.count(), 1, 'only the row itself: no own card in this ranking');
+      assert.match((await propia.textContent()) ?? '', /^4999/);
+      assert.equal(
+        await propia.evaluate((fila) => getComputedStyle(fila).backgroundColor),
+        'rgb(197, 202, 233)',
+      );
+      // Centred, give or take a row, or as near as the end of the list lets it:
+      // the list knew where the row was before drawing it.
+      await page.waitForFunction(() => {
+        const lista = document.querySelector(
+          '[data-testid="pagina_absoluto"] [data-testid="lista_ranking"]',
         );
-        // Centred, give or take a row, or as near as the end of the list lets it:
-        // the list knew where the row was before drawing it.
-        await page.waitForFunction(() => {
-          const lista = document.querySelector(
-            '[data-testid="pagina_absoluto"] [data-testid="lista_ranking"]',
-          );
-          const fila = lista?.querySelector('[data-testid="fila_propia"]');
-          if (!lista || !fila) return false;
-          const [caja, r] = [lista.getBoundingClientRect(), fila.getBoundingClientRect()];
-          const medio = (r.top + r.bottom) / 2 - (caja.top + caja.bottom) / 2;
-          const alFinal = lista.scrollTop + lista.clientHeight >= lista.scrollHeight - 1;
-          return (
-            r.top >= caja.top && r.bottom <= caja.bottom && (alFinal || Math.abs(medio) <= r.height)
-          );
-        });
-        assert.deepEqual(await filasDesbordadas(page, 'absoluto'), [], 'texts inside their rows');
-        await session.shot(`deslizar-${tam}-mi-puesto`);
+        const fila = lista?.querySelector('[data-testid="fila_propia"]');
+        if (!lista || !fila) return false;
+        const [caja, r] = [lista.getBoundingClientRect(), fila.getBoundingClientRect()];
+        const medio = (r.top + r.bottom) / 2 - (caja.top + caja.bottom) / 2;
+        const alFinal = lista.scrollTop + lista.clientHeight >= lista.scrollHeight - 1;
+        return (
+          r.top >= caja.top && r.bottom <= caja.bottom && (alFinal || Math.abs(medio) <= r.height)
+        );
       });
-    },
-  );
+      assert.deepEqual(await filasDesbordadas(page, 'absoluto'), [], 'texts inside their rows');
+      await session.shot(`deslizar-${tam}-mi-puesto`);
+    });
+  });
 }
 
 for (const viewport of [
@@ -195,12 +177,9 @@ for (const viewport of [
 ]) {
   const tam = `${viewport.width}x${viewport.height}`;
 
-  describe(`the rankings tabs by touch, ${tam}`, { skip: chromiumPath === undefined }, () => {
-    let session: Session;
+  describeInBrowser(`the rankings tabs by touch, ${tam}`, { viewport }, (session) => {
     let cdp: CDPSession;
-
     before(async () => {
-      session = await openSession(chromiumPath!, { viewport });
       cdp = await session.page.context().newCDPSession(session.page);
       await entrarComoGrande(session);
       await session.page.getByTestId('destino_Ranking').click();
@@ -209,9 +188,6 @@ for (const viewport of [
         .getByTestId('fila_ranking')
         .first()
         .waitFor();
-    });
-    after(async () => {
-      await session?.close();
     });
 
     test('a swipe to the left shows the next tab, one to the right the one before', async () => {

@@ -1,40 +1,24 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import {
+  describeInBrowser,
   entrarComoDemo,
-  findChromium,
   leerQR,
-  openSession,
   SCREENSHOTS,
-  type Session,
   urlCampeonato as pedirUrlCampeonato,
   verificarQR,
 } from './harness';
 
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the events journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
-
 const LUCIA = 20431;
 const NACIONAL = 9101;
 
-describe('events in the browser', { skip: chromiumPath === undefined }, () => {
-  let session: Session;
+describeInBrowser('events in the browser', {}, (session) => {
   /** The verification address of the national championship, as the web service gives it. */
   let urlCampeonato: string;
-
   before(async () => {
-    session = await openSession(chromiumPath!);
     urlCampeonato = await pedirUrlCampeonato(session.server, LUCIA, NACIONAL);
-  });
-  after(async () => {
-    await session?.close();
   });
 
   /** Checks the form of a scanned text and what the verification page says of it. */

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { DemoCalendar } from '../server';
 
-import { abrirEnLogin, entrarComoDemo, findChromium, openSession, type Session } from './harness';
-
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the date journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
+import { abrirEnLogin, describeInBrowser, entrarComoDemo, type Session } from './harness';
 
 const PANTALLAS = [
   { width: 320, height: 640 },
@@ -61,18 +53,12 @@ async function salir(page: Page) {
 for (const pantalla of PANTALLAS) {
   const tamano = `${pantalla.width}x${pantalla.height}`;
 
-  describe(`dates at ${tamano}`, { skip: chromiumPath === undefined }, () => {
-    let session: Session;
+  describeInBrowser(`dates at ${tamano}`, { viewport: pantalla }, (session) => {
     let calendario: DemoCalendar;
     const foto = (nombre: string) => session.shot(`fechas-${tamano}-${nombre}`);
-
     before(async () => {
-      session = await openSession(chromiumPath!, { viewport: pantalla });
       calendario = new DemoCalendar(session.server.hoy);
       await entrarComoDemo(session);
-    });
-    after(async () => {
-      await session?.close();
     });
 
     test('the licence: the birth date day first, every coach discipline named and dated', async () => {

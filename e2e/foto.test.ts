@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { auditar, entrarComoDemo, findChromium, openSession } from './harness';
-
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the photo journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
+import { auditar, describeInBrowser, entrarComoDemo } from './harness';
 
 const SUBIDA = '/actualizarFotoDeportistaQOVA.php';
 
@@ -55,13 +47,14 @@ const VENTANAS = [
   { width: 390, height: 844 },
 ];
 
-describe('a new photo on the web', { skip: chromiumPath === undefined }, () => {
-  for (const ventana of VENTANAS) {
-    const tamano = `${ventana.width}x${ventana.height}`;
+for (const ventana of VENTANAS) {
+  const tamano = `${ventana.width}x${ventana.height}`;
 
-    test(`at ${tamano}: preview first, "Cancelar" and Escape keep the old photo, a text file is refused`, async () => {
-      const session = await openSession(chromiumPath!, { viewport: ventana });
-      try {
+  describeInBrowser(
+    `a new photo on the web, ${tamano}`,
+    { viewport: ventana, sessionPerTest: true },
+    (session) => {
+      test(`at ${tamano}: preview first, "Cancelar" and Escape keep the old photo, a text file is refused`, async () => {
         const { page } = session;
         const subidas: string[] = [];
         page.on('request', (r) => {
@@ -107,14 +100,9 @@ describe('a new photo on the web', { skip: chromiumPath === undefined }, () => {
         await session.shot(`foto-02-no-es-imagen-${tamano}`);
         assert.equal(await vieja.count(), 1, 'the card shows the old photo');
         assert.deepEqual(subidas, [], 'nothing was uploaded');
-      } finally {
-        await session.close();
-      }
-    });
+      });
 
-    test(`at ${tamano}: "Usar esta foto" uploads the cropped photo to the web service`, async () => {
-      const session = await openSession(chromiumPath!, { viewport: ventana });
-      try {
+      test(`at ${tamano}: "Usar esta foto" uploads the cropped photo to the web service`, async () => {
         const { page } = session;
         await entrarComoDemo(session);
         await page.getByTestId('imagen_foto').waitFor();
@@ -133,9 +121,7 @@ describe('a new photo on the web', { skip: chromiumPath === undefined }, () => {
         assert.deepEqual(await (await respuesta).json(), { actualizacion: { estado: 'Ok' } });
         await page.getByText('Foto actualizada').waitFor();
         await session.shot(`foto-03-subida-${tamano}`);
-      } finally {
-        await session.close();
-      }
-    });
-  }
-});
+      });
+    },
+  );
+}

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { after, afterEach, before, beforeEach, describe } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import jsQR from 'jsqr';
@@ -89,6 +90,71 @@ export async function openSession(
       await server.close();
       if (errors.length > 0) throw new Error(`The page threw:\n${errors.join('\n')}`);
     },
+  };
+}
+
+export interface BrowserSuiteOptions {
+  /** The window's size; a phone's by default. */
+  viewport?: { width: number; height: number };
+  /** Runs on each new session before the tests get it: a sign-in, say. */
+  start?: (session: Session) => Promise<void>;
+  /** A session of its own for each test, rather than one for the whole suite. */
+  sessionPerTest?: boolean;
+}
+
+/**
+ * A suite of journeys in Chromium. It opens a session before its tests and
+ * closes it after them (after the suite's own `after` hooks); `fn` gets a
+ * stand-in that reaches the open session. Without Chromium the suite is
+ * skipped with a loud message, and under CI the run fails instead.
+ */
+export function describeInBrowser(
+  name: string,
+  options: BrowserSuiteOptions,
+  fn: (session: Session) => void,
+): void {
+  const chromiumPath = findChromium();
+  if (chromiumPath === undefined) {
+    const message = `Chromium not found (PATH or CHROMIUM_PATH): "${name}" did not run.`;
+    if (process.env.CI) throw new Error(`${message} CI needs it.`);
+    console.warn(`\n!!! SKIPPED: ${message}\n`);
+  }
+  describe(name, { skip: chromiumPath === undefined }, () => {
+    let current: Session | undefined;
+    const openCurrent = async () => {
+      current = await openSession(chromiumPath!, { viewport: options.viewport });
+      await options.start?.(current);
+    };
+    const closeCurrent = async () => {
+      const session = current;
+      current = undefined;
+      await session?.close();
+    };
+    (options.sessionPerTest ? beforeEach : before)(openCurrent);
+    fn(liveSession(() => current, closeCurrent));
+    (options.sessionPerTest ? afterEach : after)(closeCurrent);
+  });
+}
+
+/** A session whose every part is read from the one open when it is used. */
+function liveSession(current: () => Session | undefined, close: () => Promise<void>): Session {
+  const open = () => {
+    const session = current();
+    if (!session) throw new Error('No browser session: it opens before the first test');
+    return session;
+  };
+  return {
+    get server() {
+      return open().server;
+    },
+    get browser() {
+      return open().browser;
+    },
+    get page() {
+      return open().page;
+    },
+    shot: (name) => open().shot(name),
+    close,
   };
 }
 

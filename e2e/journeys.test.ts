@@ -1,26 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { test } from 'node:test';
 
-import { entrarComoDemo, findChromium, openSession, type Session } from './harness';
+import { describeInBrowser, entrarComoDemo } from './harness';
 
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the browser journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
-
-describe('in the browser', { skip: chromiumPath === undefined }, () => {
-  let session: Session;
-
-  before(async () => {
-    session = await openSession(chromiumPath!);
-  });
-  after(async () => {
-    await session?.close();
-  });
-
+describeInBrowser('in the browser', {}, (session) => {
   test('the app loads and shows its start page with the logos', async () => {
     const { page, server } = session;
     await page.goto(server.url);

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { entrarComoDemo, findChromium, openSession, type Session } from './harness';
-
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message =
-    'Chromium not found (PATH or CHROMIUM_PATH): the navigation journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
+import { describeInBrowser, entrarComoDemo } from './harness';
 
 const LUCIA = 20431;
 const NACIONAL = 9101;
@@ -56,16 +47,7 @@ const alFinalDeSuLista = (elemento: Locator): Promise<boolean> =>
     return lista !== null && lista.scrollTop + lista.clientHeight >= lista.scrollHeight - 2;
   });
 
-describe('navigation in the browser', { skip: chromiumPath === undefined }, () => {
-  let session: Session;
-
-  before(async () => {
-    session = await openSession(chromiumPath!);
-  });
-  after(async () => {
-    await session?.close();
-  });
-
+describeInBrowser('navigation in the browser', {}, (session) => {
   test('back and forward move between the events page and the screens it opens', async () => {
     const { page } = session;
     await entrarComoDemo(session);

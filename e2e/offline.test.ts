@@ -2,28 +2,13 @@ import assert from 'node:assert/strict';
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { type RunningServer, startServer } from '../server';
 
-import {
-  DIST,
-  entrarComoDemo,
-  findChromium,
-  hastaGuardada,
-  openSession,
-  type Session,
-} from './harness';
-
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the offline journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
+import { describeInBrowser, DIST, entrarComoDemo, hastaGuardada } from './harness';
 
 const LUCIA = 20431;
 const NACIONAL = 9101;
@@ -47,16 +32,7 @@ function guardado(page: Page): Promise<string[]> {
   });
 }
 
-describe('offline in the browser', { skip: chromiumPath === undefined }, () => {
-  let session: Session;
-
-  before(async () => {
-    session = await openSession(chromiumPath!);
-  });
-  after(async () => {
-    await session?.close();
-  });
-
+describeInBrowser('offline in the browser', {}, (session) => {
   test('after a sign-in the app starts without a network: its page from the worker, the card from the saved account', async () => {
     const { page } = session;
     await entrarComoDemo(session);
@@ -133,20 +109,17 @@ function hayEsperando(page: Page): Promise<boolean> {
   );
 }
 
-describe('a new build of the web app', { skip: chromiumPath === undefined }, () => {
-  let session: Session;
+describeInBrowser('a new build of the web app', {}, (session) => {
   let copia: string;
   let server: RunningServer;
 
   before(async () => {
-    session = await openSession(chromiumPath!);
     copia = mkdtempSync(path.join(tmpdir(), 'qova-dist-'));
     cpSync(DIST, copia, { recursive: true });
     server = await startServer({ port: 0, distDir: copia, quiet: true });
   });
   after(async () => {
     await server?.close();
-    await session?.close();
     if (copia) rmSync(copia, { recursive: true, force: true });
   });
 

@@ -1,27 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import {
+  describeInBrowser,
   entrarComoDemo,
-  findChromium,
   hastaGuardada,
-  openSession,
-  type Session,
   urlCampeonato,
   verificarQR,
 } from './harness';
-
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the door journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
 
 const LUCIA = 20431;
 const NACIONAL = 9101;
@@ -50,16 +40,10 @@ async function leerQRDePantalla(page: Page): Promise<string> {
   return codigo.data;
 }
 
-describe('at the door and at the mat, 320 × 640', { skip: chromiumPath === undefined }, () => {
-  let session: Session;
+describeInBrowser('at the door and at the mat, 320 × 640', { viewport: PANTALLA }, (session) => {
   let url: string;
-
   before(async () => {
-    session = await openSession(chromiumPath!, { viewport: PANTALLA });
     url = await urlCampeonato(session.server, LUCIA, NACIONAL);
-  });
-  after(async () => {
-    await session?.close();
   });
 
   test('right after a sign-in, the coach follows the national offline, its next bout marked', async () => {

@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { entrarComoDemo, findChromium, openSession, type Session } from './harness';
-
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the refresh journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
+import { describeInBrowser, entrarComoDemo } from './harness';
 
 const NACIONAL = 9101;
 const SCRIPT = '/QOVA/WS/acreditacionesQOVA.php';
@@ -58,22 +50,16 @@ function desplazamiento(page: Page, { x, y }: { x: number; y: number }) {
 for (const pantalla of PANTALLAS) {
   const tam = `${pantalla.width}x${pantalla.height}`;
 
-  describe(`pull to refresh in the browser, ${tam}`, { skip: chromiumPath === undefined }, () => {
-    let session: Session;
+  describeInBrowser(`pull to refresh in the browser, ${tam}`, { viewport: pantalla }, (session) => {
     let cdp: CDPSession;
     const peticiones: string[] = [];
-
     before(async () => {
-      session = await openSession(chromiumPath!, { viewport: pantalla });
       // The page's clock, so the journey can step past the 10 s between reloads without waiting them.
       await session.page.clock.install();
       cdp = await session.page.context().newCDPSession(session.page);
       session.page.on('request', (peticion) => {
         if (new URL(peticion.url()).pathname === SCRIPT) peticiones.push(peticion.method());
       });
-    });
-    after(async () => {
-      await session?.close();
     });
 
     test('a pull at the top reloads the accreditations under the circle', async () => {

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import { firmaQR } from '../server';
 import { resolveQrKey } from '../server/settings';
 
-import { entrarComoDemo, findChromium, openSession, type Session, urlCampeonato } from './harness';
-
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the origin checks did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
+import { describeInBrowser, entrarComoDemo, urlCampeonato } from './harness';
 
 /** The app's secure store: the key and the encrypted password live there. */
 const SECURE_STORE = 'qova-secure-store';
@@ -36,19 +28,13 @@ const OPEN_SECURE_STORE = `new Promise((resolve) => {
   }
 })`;
 
-describe("the app's origin in the browser", { skip: chromiumPath === undefined }, () => {
-  let session: Session;
+describeInBrowser("the app's origin in the browser", {}, (session) => {
   /** Console lines in which Chromium reports a Content-Security-Policy violation. */
   const violations: string[] = [];
-
   before(async () => {
-    session = await openSession(chromiumPath!);
     session.page.on('console', (message) => {
       if (/Content.Security.Policy/i.test(message.text())) violations.push(message.text());
     });
-  });
-  after(async () => {
-    await session?.close();
   });
 
   test('the app runs under its policy with no violation, and opens its own database', async () => {

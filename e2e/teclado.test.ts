@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { abrirEnLogin, entrarComoDemo, findChromium, openSession, type Session } from './harness';
-
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the keyboard journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
+import { abrirEnLogin, describeInBrowser, entrarComoDemo } from './harness';
 
 interface Foco {
   /** The focused element's testID, else its text. */
@@ -90,16 +82,7 @@ async function recorrerDialogo(page: Page, controles: string[]): Promise<void> {
   assert.equal((await pulsar(page, 'Tab')).nombre, primero);
 }
 
-describe('the keyboard in the browser', { skip: chromiumPath === undefined }, () => {
-  let session: Session;
-
-  before(async () => {
-    session = await openSession(chromiumPath!);
-  });
-  after(async () => {
-    await session?.close();
-  });
-
+describeInBrowser('the keyboard in the browser', {}, (session) => {
   test('Tab goes through the login form in reading order, each stop with a ring', async () => {
     const { page } = session;
     await abrirEnLogin(session);

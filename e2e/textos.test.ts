@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { abrirEnLogin, findChromium, openSession, type Session } from './harness';
-
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the text journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
+import { abrirEnLogin, describeInBrowser } from './harness';
 
 const TAMANOS = [
   { width: 320, height: 640 },
@@ -75,16 +67,7 @@ function anillos(page: Page) {
 for (const viewport of TAMANOS) {
   const tamano = `${viewport.width}x${viewport.height}`;
 
-  describe(`texts and labels at ${tamano}`, { skip: chromiumPath === undefined }, () => {
-    let session: Session;
-
-    before(async () => {
-      session = await openSession(chromiumPath!, { viewport });
-    });
-    after(async () => {
-      await session?.close();
-    });
-
+  describeInBrowser(`texts and labels at ${tamano}`, { viewport }, (session) => {
     test('privacy: switch and button named apart, the refusal off the button, text not justified', async () => {
       const { page, server } = session;
       await page.goto(server.url);

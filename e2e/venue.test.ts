@@ -1,28 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   cuentaGuardada,
+  describeInBrowser,
   entrarComoDemo,
-  findChromium,
-  leerQR,
   hastaGuardada,
-  openSession,
+  leerQR,
   registros,
-  type Session,
   urlCampeonato,
   verificarQR,
 } from './harness';
-
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the venue journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
 
 const LUCIA = 20431;
 const NACIONAL = 9101;
@@ -57,17 +47,11 @@ function horaDeBanda(texto: string): Date {
   return new Date(Number(a), Number(m) - 1, Number(d), Number(h), Number(min));
 }
 
-describe('at the venue door, without a network', { skip: chromiumPath === undefined }, () => {
-  let session: Session;
+describeInBrowser('at the venue door, without a network', {}, (session) => {
   let url: string;
   let antesDeEntrar: Date;
-
   before(async () => {
-    session = await openSession(chromiumPath!);
     url = await urlCampeonato(session.server, LUCIA, NACIONAL);
-  });
-  after(async () => {
-    await session?.close();
   });
 
   test('signed in, the accreditations fetched by the home screen are saved', async () => {

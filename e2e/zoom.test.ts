@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { entrarComoDemo, findChromium, openSession, type Session } from './harness';
+import { DemoCalendar } from '../server';
 
-const chromiumPath = findChromium();
-
-if (chromiumPath === undefined) {
-  const message = 'Chromium not found (PATH or CHROMIUM_PATH): the zoom journeys did not run.';
-  if (process.env.CI) throw new Error(`${message} CI needs them.`);
-  console.warn(`\n!!! SKIPPED: ${message}\n`);
-}
+import { describeInBrowser, entrarComoDemo } from './harness';
 
 const NACIONAL = 9101;
 const VENTANAS = [
@@ -51,16 +45,8 @@ const textoEntero = (elemento: Locator) =>
 for (const ventana of VENTANAS) {
   const tamano = `${ventana.width}x${ventana.height}`;
 
-  describe(`zoomed in, at ${tamano}`, { skip: chromiumPath === undefined }, () => {
-    let session: Session;
-
-    before(async () => {
-      session = await openSession(chromiumPath!, { viewport: ventana });
-      await entrarComoDemo(session);
-    });
-    after(async () => {
-      await session?.close();
-    });
+  describeInBrowser(`zoomed in, at ${tamano}`, { viewport: ventana }, (session) => {
+    before(() => entrarComoDemo(session));
 
     test('the licence: the whole name, the photo inside its card', async () => {
       const { page } = session;
@@ -107,7 +93,12 @@ for (const ventana of VENTANAS) {
         (await textoEntero(lugar)) || (await caja(lugar)).height > 1.5 * renglon,
         'the place is whole, or on two lines',
       );
-      assert.equal(await page.getByTestId(`fecha_${NACIONAL}`).textContent(), '16/01/2027');
+      // The demo calendar moves with the server's today.
+      const fecha = new DemoCalendar(session.server.hoy).fecha('2027-01-16');
+      assert.equal(
+        await page.getByTestId(`fecha_${NACIONAL}`).textContent(),
+        fecha.split('-').reverse().join('/'),
+      );
       assert.deepEqual(await controlesCortados(page, ventana.width), []);
       await session.shot(`zoom-eventos-${tamano}`);
 

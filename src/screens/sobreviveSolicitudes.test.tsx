@@ -22,6 +22,7 @@ import {
 import { cuentaDePrueba } from '../testing/cuentas';
 import { memoryPlatform } from '../testing/platform';
 import { renderApp } from '../testing/renderApp';
+import { pasa } from '../testing/tiempo';
 import { showMessage } from '../ui/mensajes';
 import { mostrarSolo, type ScreenProps } from '../ui/navigation';
 import { theme } from '../ui/theme';
@@ -109,12 +110,6 @@ afterEach(() => {
   consolaError.mockRestore();
   jest.useRealTimers();
 });
-
-async function pasa(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Lets every answer, timer and frame run out, then one real turn of the event loop. */
 async function dejarAsentar() {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { memoryPlatform } from '../testing/platform';
+import { pasa } from '../testing/tiempo';
 import { RefreshCooldownRegistry } from '../utils/refreshCooldown';
 
 import { DURACION_MENSAJE_MS, MensajeHost } from './mensajes';
@@ -14,12 +15,6 @@ beforeEach(() => {
   jest.setSystemTime(new Date(2027, 0, 16, 9, 0, 0));
 });
 afterEach(() => jest.useRealTimers());
-
-async function pasa(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** A fetch that answers when the test says. */
 function diferido<T>() {

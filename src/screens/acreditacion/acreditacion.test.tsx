@@ -8,6 +8,7 @@ import { UserData } from '../../models/globals';
 import { WsRequestException } from '../../services/httpService';
 import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
+import { pasa } from '../../testing/tiempo';
 import { IconosMaterial } from '../../ui/icono';
 import type { ScreenProps } from '../../ui/navigation';
 import { theme } from '../../ui/theme';
@@ -61,12 +62,6 @@ beforeEach(() => {
   acreditacionesMock.mockReturnValue(new Promise(() => undefined));
 });
 afterEach(() => jest.useRealTimers());
-
-async function pasa(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const LUCIA = 20431;
 

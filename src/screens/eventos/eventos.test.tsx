@@ -12,6 +12,7 @@ import { getSeguimientoCampeonato } from '../../services/seguimientoCampeonatoWS
 import { watchUnhandledRejections } from '../../testing/faultMatrix';
 import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
+import { pasa } from '../../testing/tiempo';
 import type { JsonObject } from '../../utils/json';
 
 import { buscarAcreditaciones, hayAcreditacion } from './acreditadasEvento';
@@ -87,12 +88,6 @@ beforeEach(() => {
   memoryPlatform().preferenceValues.set('ultimaActualizacion', '2027-01-10 08:00:00.000');
 });
 afterEach(() => jest.useRealTimers());
-
-async function pasa(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Signs in with Lucía and Mario, lets the home screen fetch, and opens "Eventos". */
 async function enEventos(eventos: JsonObject[] = EVENTOS) {

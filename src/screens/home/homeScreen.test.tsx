@@ -12,6 +12,7 @@ import { obtenerRanking } from '../../services/rankingWS';
 import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
+import { pasa } from '../../testing/tiempo';
 
 jest.mock('../../services/rankingWS', () => ({ obtenerRanking: jest.fn() }));
 jest.mock('../../services/actualizarInfo', () => ({ actualizarInfo: jest.fn() }));
@@ -45,12 +46,6 @@ function signedIn(cuenta: Usuario = cuentaDePrueba()) {
   userData.setDeportistaSeleccionado(cuenta.getDeportistas()[0]!);
   userData.setUsuarioGlobal(cuenta);
   return renderApp({ initialRoute: 'HomeScreen', userData });
-}
-
-async function pasa(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 describe('HomeScreen bar and drawer', () => {

@@ -17,6 +17,7 @@ import { cuentaDePrueba } from '../../testing/cuentas';
 import { deferred } from '../../testing/nativos';
 import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
+import { pasa } from '../../testing/tiempo';
 import { parseJson } from '../../utils/json';
 
 import { crearSincronizacion, ESPERA_BANDA_MS } from './homeSincronizacion';
@@ -47,12 +48,6 @@ beforeEach(async () => {
   jest.mocked(getAcreditaciones).mockResolvedValue([]);
 });
 afterEach(() => jest.useRealTimers());
-
-async function pasa(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** When each sign-in started, in seconds from the test's start. */
 function registrarInicios(): number[] {

@@ -14,6 +14,7 @@ import { obtenerRanking } from '../../services/rankingWS';
 import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
+import { pasa } from '../../testing/tiempo';
 import { parseJson } from '../../utils/json';
 
 jest.mock('../../services/autenticacion', () => ({
@@ -67,12 +68,6 @@ async function cuentaGuardada(texto = LOGIN) {
   guardarListas(57, new Map([[1, { acreditaciones: ACREDITACIONES }]]));
   await jest.advanceTimersByTimeAsync(0);
   jest.setSystemTime(HOY);
-}
-
-async function pasa(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 /** A sign-in that answers when the test says. */

@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { login, ServerException } from '../../services/autenticacion';
 import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
+import { pasa as tras } from '../../testing/tiempo';
 
 jest.mock('../../services/autenticacion', () => ({
   ...jest.requireActual('../../services/autenticacion'),
@@ -40,13 +41,6 @@ function guardado(valores: Record<string, string | boolean>, password?: string) 
   for (const [clave, valor] of Object.entries(valores))
     memoryPlatform().preferenceValues.set(clave, valor);
   if (password !== undefined) memoryPlatform().secureValues.set('password', password);
-}
-
-/** Lets the start screen's steps run: the stores, the 1 s wait and the sign-in. */
-async function tras(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 describe('LoadingScreen', () => {

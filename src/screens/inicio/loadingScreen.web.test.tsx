@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 
 import { getAcreditaciones } from '../../models/acreditacion';
@@ -7,6 +7,7 @@ import { obtenerRanking } from '../../services/rankingWS';
 import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
+import { pasa as tras } from '../../testing/tiempo';
 
 jest.mock('../../services/autenticacion', () => ({
   ...jest.requireActual('../../services/autenticacion'),
@@ -57,12 +58,6 @@ afterEach(() => {
   jest.useRealTimers();
   for (const nombre of GLOBALES) delete (globalThis as Record<string, unknown>)[nombre];
 });
-
-async function tras(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** The start's second and its sign-in, then the turn after home is drawn. */
 async function trasElInicio() {

@@ -11,6 +11,7 @@ import { obtenerRanking } from '../../services/rankingWS';
 import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
+import { pasa } from '../../testing/tiempo';
 import type { JsonObject } from '../../utils/json';
 
 import { _abreviarDisciplinaCoach, _sellos, textosValidez } from './licenciaSellos';
@@ -38,12 +39,6 @@ beforeEach(() => {
   memoryPlatform().preferenceValues.set('ultimaActualizacion', '2099-01-01 00:00:00.000');
 });
 afterEach(() => jest.useRealTimers());
-
-async function pasa(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const LUCIA: JsonObject = {
   idDeportista: 20431,

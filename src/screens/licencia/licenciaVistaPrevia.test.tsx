@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getAcreditaciones } from '../../models/acreditacion';
 import { UserData } from '../../models/globals';
@@ -7,6 +7,7 @@ import { obtenerRanking } from '../../services/rankingWS';
 import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
+import { pasa } from '../../testing/tiempo';
 
 jest.mock('../../services/rankingWS', () => ({ obtenerRanking: jest.fn() }));
 jest.mock('../../services/actualizarFotoDeportista', () => ({
@@ -20,12 +21,6 @@ const subidaMock = jest.mocked(actualizarFotoDeportista);
 
 const FOTO = 'http://127.0.0.1:8080/repositorio/fotosDeportistas/20431.png';
 const RECORTADA = 'blob:http://127.0.0.1:8080/recorte';
-
-async function pasa(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -10,6 +10,7 @@ import { obtenerRanking } from '../../services/rankingWS';
 import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
+import { pasa } from '../../testing/tiempo';
 import type { JsonObject } from '../../utils/json';
 
 jest.mock('../../services/rankingWS', () => ({ obtenerRanking: jest.fn() }));
@@ -25,12 +26,6 @@ beforeEach(() => {
   memoryPlatform().preferenceValues.set('ultimaActualizacion', '2099-01-01 00:00:00.000');
 });
 afterEach(() => jest.useRealTimers());
-
-async function pasa(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const LUCIA = 1;
 const fila = (puesto: number, deportista: string, idDeportista = 900 + puesto): JsonObject => ({

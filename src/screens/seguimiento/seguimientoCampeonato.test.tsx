@@ -19,6 +19,7 @@ import {
 } from '../../services/seguimientoCampeonatoWS';
 import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
+import { pasa } from '../../testing/tiempo';
 import { MensajeHost } from '../../ui/mensajes';
 import type { ScreenProps } from '../../ui/navigation';
 import { theme } from '../../ui/theme';
@@ -77,12 +78,6 @@ beforeEach(() => {
   seguimientoMock.mockReturnValue(new Promise(() => undefined));
 });
 afterEach(() => jest.useRealTimers());
-
-async function pasa(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const LUCIA = 20431;
 
