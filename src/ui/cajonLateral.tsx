@@ -1,3 +1,5 @@
+// Our own drawer on React Native's Animated and PanResponder: the drawer
+// library needs Reanimated and Gesture Handler, about 1,000 KiB of bytecode.
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import {
   AccessibilityInfo,

@@ -4,6 +4,9 @@
  * reads as ISO-8859-1. JSON without a charset is the exception: it reads as
  * UTF-8 when its bytes are valid UTF-8. Bytes not valid in a named charset
  * make the text unreadable.
+ *
+ * Ours rather than TextDecoder: the WHATWG encodings map "iso-8859-1" to
+ * windows-1252, which reads bytes 0x80-0x9F as other characters.
  */
 
 export class UnreadableBodyError extends Error {
