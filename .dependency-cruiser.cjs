@@ -36,7 +36,7 @@ module.exports = {
       from: { path: '^src/models/' },
       to: {
         path: '^src/(services|screens|ui|main)',
-        pathNot: '^src/services/(llamada|httpService)\\.ts$',
+        pathNot: '^src/services/(peticionServicio|httpService)\\.ts$',
       },
     },
     {
@@ -66,8 +66,11 @@ module.exports = {
     {
       name: 'memory-platform-only-in-tests',
       severity: 'error',
-      from: { path: '^src/', pathNot: '(\\.test\\.tsx?$|^src/testing/)' },
-      to: { path: '^src/platform/memory\\.ts$' },
+      from: {
+        path: '^src/',
+        pathNot: '(\\.test\\.tsx?$|^src/testing/|^src/platform/(memory\\.ts$|memoria/))',
+      },
+      to: { path: '^src/platform/(memory\\.ts$|memoria/)' },
     },
   ],
   options: {

@@ -4,7 +4,7 @@ import {
   llamarServicio,
   type Recepcion,
   valorOWsRequestException,
-} from '../services/llamada';
+} from '../services/peticionServicio';
 import type { JsonObject, JsonValue } from '../utils/json';
 import { listField, requireObject } from '../utils/parsing';
 

@@ -1,19 +1,23 @@
-import { diferida } from '../ui/diferida';
+import { componenteDiferido } from '../ui/componenteDiferido';
 
 /*
  * The screens after the start screen, each fetched as its own file: the
  * browser reads and compiles only the start screen before the logos show,
  * and the rest while they stay up.
  */
-const privacidad = diferida(() => import('./privacidad/privacidad').then((m) => m.Privacidad));
-const login = diferida(() => import('./login/login').then((m) => m.Login));
+const privacidad = componenteDiferido(() =>
+  import('./privacidad/privacidad').then((m) => m.Privacidad),
+);
+const login = componenteDiferido(() => import('./login/login').then((m) => m.Login));
 // One file for the account's screens: the modules that several of them use
 // would otherwise go to the shared file that the page loads at the start.
 const cuenta = () => import('./pantallasCuenta');
-const homeScreen = diferida(() => cuenta().then((m) => m.HomeScreen));
-const historialGrados = diferida(() => cuenta().then((m) => m.HistorialGrados));
-const acreditaciones = diferida(() => cuenta().then((m) => m.Acreditaciones));
-const seguimientoCampeonato = diferida(() => cuenta().then((m) => m.SeguimientoCampeonato));
+const homeScreen = componenteDiferido(() => cuenta().then((m) => m.HomeScreen));
+const historialGrados = componenteDiferido(() => cuenta().then((m) => m.HistorialGrados));
+const acreditaciones = componenteDiferido(() => cuenta().then((m) => m.Acreditaciones));
+const seguimientoCampeonato = componenteDiferido(() =>
+  cuenta().then((m) => m.SeguimientoCampeonato),
+);
 
 export const Pantallas = {
   Privacidad: privacidad.Componente,

@@ -1,7 +1,7 @@
 import type { Deportista } from '../models/deportista';
 import { platform } from '../platform';
 
-import { llamarServicio } from './llamada';
+import { llamarServicio } from './peticionServicio';
 import { estadoOk } from './respuestaEstado';
 
 /** An image file picked and cropped on the device, by its address. */

@@ -9,7 +9,7 @@ import { Secreto } from '../utils/secreto';
 
 import { guardarInicioSesion, momentoDeInicioSesion } from './cuentaGuardada';
 import { decodeBody } from './httpService';
-import { llamarServicio } from './llamada';
+import { llamarServicio } from './peticionServicio';
 
 /** The failure of a sign-in request, with the one text the screens show. */
 export class ServerException extends Error {

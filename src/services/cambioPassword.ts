@@ -1,7 +1,7 @@
 import { md5Hex } from '../utils/hash';
 import { Secreto } from '../utils/secreto';
 
-import { llamarServicio } from './llamada';
+import { llamarServicio } from './peticionServicio';
 import { estadoOk } from './respuestaEstado';
 
 // Both operations of this module report under one reason.

@@ -114,19 +114,20 @@ function leerDocumento(texto: string, nickname: string): Documento | string {
   } catch {
     return 'not JSON';
   }
-  const d = valor as Partial<Documento> | null;
-  if (typeof d !== 'object' || d === null) return 'not an object';
-  if (d.version !== VERSION_CUENTA_GUARDADA) return `format version ${String(d.version)}`;
-  if (d.nickname !== nickname) return 'another nickname';
+  const documento = valor as Partial<Documento> | null;
+  if (typeof documento !== 'object' || documento === null) return 'not an object';
+  if (documento.version !== VERSION_CUENTA_GUARDADA)
+    return `format version ${String(documento.version)}`;
+  if (documento.nickname !== nickname) return 'another nickname';
   const completo =
-    typeof d.guardada === 'string' &&
-    typeof d.login === 'string' &&
-    esTextos(d.acreditaciones) &&
-    esTextos(d.rankings) &&
-    esTextos(d.seguimiento) &&
-    (d.grados === undefined || esTextosPorDeportista(d.grados)) &&
-    (d.seguimientoEl === undefined || esTextos(d.seguimientoEl));
-  return completo ? (d as Documento) : 'incomplete';
+    typeof documento.guardada === 'string' &&
+    typeof documento.login === 'string' &&
+    esTextos(documento.acreditaciones) &&
+    esTextos(documento.rankings) &&
+    esTextos(documento.seguimiento) &&
+    (documento.grados === undefined || esTextosPorDeportista(documento.grados)) &&
+    (documento.seguimientoEl === undefined || esTextos(documento.seguimientoEl));
+  return completo ? (documento as Documento) : 'incomplete';
 }
 
 const decodificar = <T>(texto: string, decodificador: (json: JsonValue) => T): T =>

@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import type { JsonValue } from '../utils/json';
 import { decodeObjectArray, field, requireObject } from '../utils/parsing';
 
-import { leerGuardable, llamarServicio, type Recepcion } from './llamada';
+import { leerGuardable, llamarServicio, type Recepcion } from './peticionServicio';
 
 /** The web service's own name of a discipline that the app shows shortened. */
 function nombreEnServicio(disciplina: string): string {

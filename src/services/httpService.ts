@@ -180,9 +180,9 @@ async function attempt(url: string, fields: FormFields): Promise<HttpResponse> {
 }
 
 async function post(url: string, fields: FormFields, retries = 0): Promise<HttpResponse> {
-  const n = retries + 1;
-  const ultimo = n >= INTENTOS;
-  platform.log(`📡 POST request a: ${url} (intento ${n}/${INTENTOS})`);
+  const intento = retries + 1;
+  const ultimo = intento >= INTENTOS;
+  platform.log(`📡 POST request a: ${url} (intento ${intento}/${INTENTOS})`);
   let response: HttpResponse;
   try {
     response = await attempt(url, fields);
@@ -192,7 +192,7 @@ async function post(url: string, fields: FormFields, retries = 0): Promise<HttpR
         platform.log(`❌ TIMEOUT definitivo después de ${INTENTOS} intentos`);
         throw error;
       }
-      platform.log(`⏱️ Timeout. Reintentando (${n}/${INTENTOS})...`);
+      platform.log(`⏱️ Timeout. Reintentando (${intento}/${INTENTOS})...`);
     } else {
       if (ultimo) {
         platform.log(
@@ -200,16 +200,16 @@ async function post(url: string, fields: FormFields, retries = 0): Promise<HttpR
         );
         throw error;
       }
-      platform.log(`❌ Error: ${describeError(error)}. Reintentando (${n}/${INTENTOS})...`);
+      platform.log(`❌ Error: ${describeError(error)}. Reintentando (${intento}/${INTENTOS})...`);
     }
-    await wait(n * 1000);
-    return post(url, fields, n);
+    await wait(intento * 1000);
+    return post(url, fields, intento);
   }
   platform.log(`✅ Respuesta recibida: ${response.status}`);
   if (response.status < 500 || ultimo) return response;
   platform.log(`⚠️ Error del servidor (${response.status}). Reintentando...`);
-  await wait(n * 1000);
-  return post(url, fields, n);
+  await wait(intento * 1000);
+  return post(url, fields, intento);
 }
 
 export const HttpService = {

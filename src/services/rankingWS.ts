@@ -3,7 +3,12 @@ import { platform } from '../platform';
 import type { JsonValue } from '../utils/json';
 import { decodeObjectArray } from '../utils/parsing';
 
-import { leerGuardable, llamarServicio, type Recepcion, valorOWsRequestException } from './llamada';
+import {
+  leerGuardable,
+  llamarServicio,
+  type Recepcion,
+  valorOWsRequestException,
+} from './peticionServicio';
 
 /** The rankings of an answer of the rankings script, live or saved. */
 export function leerRankings(json: JsonValue): RankingsCategoria[] {

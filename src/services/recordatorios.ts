@@ -119,14 +119,14 @@ function avisar(error: unknown, reason: string): void {
 }
 
 const esRecordatorio = (valor: unknown): valor is Recordatorio => {
-  const r = valor as Partial<Recordatorio> | null;
+  const recordatorio = valor as Partial<Recordatorio> | null;
   return (
-    typeof r === 'object' &&
-    r !== null &&
-    typeof r.id === 'string' &&
-    typeof r.titulo === 'string' &&
-    typeof r.cuerpo === 'string' &&
-    typeof r.en === 'number'
+    typeof recordatorio === 'object' &&
+    recordatorio !== null &&
+    typeof recordatorio.id === 'string' &&
+    typeof recordatorio.titulo === 'string' &&
+    typeof recordatorio.cuerpo === 'string' &&
+    typeof recordatorio.en === 'number'
   );
 };
 

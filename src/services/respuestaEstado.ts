@@ -1,7 +1,7 @@
 import { field, requireObject } from '../utils/parsing';
 
 import type { HttpResponse } from './httpService';
-import { jsonDe } from './llamada';
+import { jsonDe } from './peticionServicio';
 
 /**
  * True when the answer's object under `clave` has "estado" "Ok" (exactly);

@@ -3,7 +3,12 @@ import { platform } from '../platform';
 import type { JsonValue } from '../utils/json';
 import { listField, requireObject } from '../utils/parsing';
 
-import { leerGuardable, llamarServicio, type Recepcion, valorOWsRequestException } from './llamada';
+import {
+  leerGuardable,
+  llamarServicio,
+  type Recepcion,
+  valorOWsRequestException,
+} from './peticionServicio';
 
 // The last good list of each championship for each follower, for the life of
 // the app: athletes of one account following the same championship share it,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { diferida } from './diferida';
+import { componenteDiferido } from './componenteDiferido';
 
 function Saludo({ nombre }: { nombre: string }) {
   return <Text>Hola {nombre}</Text>;
@@ -19,10 +19,10 @@ function cargaManual() {
   return { cargar, pendientes };
 }
 
-describe('diferida', () => {
+describe('componenteDiferido', () => {
   test('shows a blank page until the code arrives, then the component with its props', async () => {
     const { cargar, pendientes } = cargaManual();
-    const { Componente } = diferida(cargar);
+    const { Componente } = componenteDiferido(cargar);
     render(<Componente nombre="Ana" />);
     expect(screen.queryByText('Hola Ana')).toBeNull();
     await act(async () => pendientes[0]!.resolve(Saludo));
@@ -32,7 +32,7 @@ describe('diferida', () => {
 
   test('once preloaded it renders at once, and the code is fetched only once', async () => {
     const { cargar, pendientes } = cargaManual();
-    const { Componente, precargar } = diferida(cargar);
+    const { Componente, precargar } = componenteDiferido(cargar);
     const precargas = Promise.all([precargar(), precargar()]);
     pendientes[0]!.resolve(Saludo);
     await precargas;
@@ -44,7 +44,7 @@ describe('diferida', () => {
 
   test('a failed fetch is asked again the next time', async () => {
     const { cargar, pendientes } = cargaManual();
-    const { Componente, precargar } = diferida(cargar);
+    const { Componente, precargar } = componenteDiferido(cargar);
     const primera = precargar();
     pendientes[0]!.reject(new Error('Loading chunk failed'));
     await expect(primera).rejects.toThrow('Loading chunk failed');

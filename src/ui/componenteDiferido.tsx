@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
-export interface Diferida<P extends object> {
+export interface ComponenteDiferido<P extends object> {
   Componente: ComponentType<P>;
   /** Fetches the code ahead of need; a failure is left for the next attempt. */
   precargar: () => Promise<void>;
@@ -11,7 +11,9 @@ export interface Diferida<P extends object> {
  * render, or earlier through `precargar`. Once loaded it renders at once
  * without suspending; while loading, a blank page stands in its place.
  */
-export function diferida<P extends object>(cargar: () => Promise<ComponentType<P>>): Diferida<P> {
+export function componenteDiferido<P extends object>(
+  cargar: () => Promise<ComponentType<P>>,
+): ComponenteDiferido<P> {
   let cargado: ComponentType<P> | undefined;
   let carga: Promise<ComponentType<P>> | undefined;
   const obtener = () =>

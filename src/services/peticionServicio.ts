@@ -24,7 +24,7 @@ export type Resultado<T> =
   /** `status` is set for an answer other than 200; absent for every other failure. */
   | { ok: false; status?: number };
 
-export interface Llamada<T> {
+export interface PeticionServicio<T> {
   /** The operation's name with "()", as reports show it. */
   label: string;
   /** The script under "/QOVA/WS/". */
@@ -48,23 +48,24 @@ export interface Llamada<T> {
 const secretosDe = (fields: FormFields) =>
   Object.values(fields).filter((valor): valor is Secreto => valor instanceof Secreto);
 
-export async function llamarServicio<T>(llamada: Llamada<T>): Promise<Resultado<T>> {
+export async function llamarServicio<T>(peticion: PeticionServicio<T>): Promise<Resultado<T>> {
   let respuesta: HttpResponse;
   let secretos: Secreto[] = [];
   try {
-    const fields = typeof llamada.fields === 'function' ? await llamada.fields() : llamada.fields;
+    const fields =
+      typeof peticion.fields === 'function' ? await peticion.fields() : peticion.fields;
     secretos = secretosDe(fields);
-    respuesta = await HttpService.post(wsUrl(llamada.script), fields);
-    llamada.alResponder?.(respuesta.status);
-    if (respuesta.status === 200) return { ok: true, valor: await llamada.leer(respuesta) };
+    respuesta = await HttpService.post(wsUrl(peticion.script), fields);
+    peticion.alResponder?.(respuesta.status);
+    if (respuesta.status === 200) return { ok: true, valor: await peticion.leer(respuesta) };
   } catch (error) {
-    reportError(error, stackOf(error), llamada.reason ?? `Error en ${llamada.label}`, secretos);
+    reportError(error, stackOf(error), peticion.reason ?? `Error en ${peticion.label}`, secretos);
     return { ok: false };
   }
-  llamada.antesDeInformar?.(respuesta.status);
+  peticion.antesDeInformar?.(respuesta.status);
   // The report shows the body even when its bytes do not fit its charset.
   const body = decodeTextLenient(respuesta.body, respuesta.headers['content-type']);
-  reportHttpFailure(llamada.label, respuesta.status, body, secretos);
+  reportHttpFailure(peticion.label, respuesta.status, body, secretos);
   return { ok: false, status: respuesta.status };
 }
 

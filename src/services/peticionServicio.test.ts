@@ -3,7 +3,7 @@ import { echoAnswer, logLinesPosted, until, withTestServer } from '../testing/te
 import { Secreto } from '../utils/secreto';
 
 import { decodeBody } from './httpService';
-import { llamarServicio } from './llamada';
+import { llamarServicio } from './peticionServicio';
 
 const server = withTestServer();
 
