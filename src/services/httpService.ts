@@ -85,7 +85,11 @@ const encodeComponent = (text: string) =>
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 
-/** application/x-www-form-urlencoded: UTF-8 percent-encoding, blank as "+". */
+/**
+ * application/x-www-form-urlencoded: UTF-8 percent-encoding, blank as "+".
+ * Ours rather than URLSearchParams: React Native's own leaves !'()~ unencoded,
+ * unlike browsers, and throws on a lone surrogate in a pasted password.
+ */
 export function formEncode(fields: FormFields): string {
   return Object.entries(fields)
     .map(([name, value]) => {
@@ -179,6 +183,8 @@ async function attempt(url: string, fields: FormFields): Promise<HttpResponse> {
   }
 }
 
+// Our own retry loop rather than a retry library: the console lines, the
+// 1 s / 2 s waits and the retry of a 5xx answer are the web service's contract.
 async function post(url: string, fields: FormFields, retries = 0): Promise<HttpResponse> {
   const intento = retries + 1;
   const ultimo = intento >= INTENTOS;
