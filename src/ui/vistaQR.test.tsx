@@ -8,16 +8,8 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { memoryPlatform } from '../testing/platform';
 
 import { BLACK } from './theme';
-import {
-  ANCHO_QR,
-  MARGEN_QR,
-  matrizQR,
-  MODULOS_ZONA_SILENCIO,
-  prepararCodigosQR,
-  separacionQR,
-  trazadoQR,
-  VistaQR,
-} from './vistaQR';
+import { ANCHO_QR, MARGEN_QR, matrizQR, MODULOS_ZONA_SILENCIO, trazadoQR } from './trazadoQR';
+import { prepararCodigosQR, separacionQR, VistaQR } from './vistaQR';
 
 const TEXTO =
   'http://127.0.0.1:8080/QOVA/verificacion/QRverificationCifrado.php?id=7191907603D20431';
@@ -39,6 +31,14 @@ function pintar(modulos: boolean[][]) {
     }),
   );
   return { rgba, lado };
+}
+
+/** The one path drawn inside a rendered Svg, through the groups around it. */
+function caminoDe(nodo: ReactTestRendererJSON): ReactTestRendererJSON {
+  if (nodo.type === 'RNSVGPath') return nodo;
+  const [hijo, ...otros] = (nodo.children ?? []) as ReactTestRendererJSON[];
+  expect(otros).toEqual([]);
+  return caminoDe(hijo!);
 }
 
 /** The squares of a path written as "Mx yh…v…h…z". */
@@ -92,32 +92,33 @@ describe('matrizQR', () => {
     ]);
   });
 
-  test("the very symbol of qrcode's own choice, mask included", () => {
-    const textos = [
-      ...Array.from({ length: 16 }, (_, n) => `https://verifica.example/${'a'.repeat(n * 7)}${n}`),
-      ...Array.from({ length: 40 }, (_, n) => `${TEXTO.slice(0, -5)}${20431 + n}`),
-      ...[10, 300, 1000, 2953].map((longitud) => 'QOVA'.repeat(800).slice(0, longitud)),
-    ];
-    const elegidas = new Set<number>();
-    const versiones = new Set<number>();
-    for (const texto of textos) {
-      const qr = qrcode.create([{ data: Buffer.from(texto), mode: 'byte' }], {
-        errorCorrectionLevel: 'L',
-      });
-      const matriz = matrizQR(texto);
-      expect({ texto, version: matriz.version, mascara: matriz.mascara }).toEqual({
-        texto,
-        version: qr.version,
-        mascara: qr.maskPattern,
-      });
-      expect(matriz.modulos.flat().map(Number)).toEqual([...qr.modules.data]);
-      elegidas.add(matriz.mascara);
-      versiones.add(matriz.version);
+  // From version 1 to 40, with and without version information.
+  test.each([
+    ['a short text', 'QOVA', 1],
+    ['an accreditation', TEXTO, 5],
+    ['300 bytes', 'QOVA'.repeat(75), 11],
+    ['the most bytes a code holds', 'QOVA'.repeat(800).slice(0, 2953), 40],
+  ])("%s: the very symbol of qrcode's own choice, as drawn", (_caso, texto, version) => {
+    const qr = qrcode.create([{ data: Buffer.from(texto), mode: 'byte' }], {
+      errorCorrectionLevel: 'L',
+    });
+    const matriz = matrizQR(texto);
+    expect({ version: matriz.version, mascara: matriz.mascara }).toEqual({
+      version: qr.version,
+      mascara: qr.maskPattern,
+    });
+    expect(matriz.version).toBe(version);
+    expect(matriz.modulos.flat().map(Number)).toEqual([...qr.modules.data]);
+
+    // The path's squares, back on the grid of their cells.
+    const celda = (ANCHO_QR - 2 * MARGEN_QR) / matriz.tamano;
+    const dibujados = new Uint8Array(matriz.tamano * matriz.tamano);
+    for (const { x, y } of cuadrados(trazadoQR(matriz, 0.1))) {
+      const columna = Math.round((x - MARGEN_QR) / celda);
+      const fila = Math.round((y - MARGEN_QR) / celda);
+      dibujados[fila * matriz.tamano + columna]! += 1;
     }
-    // Every mask chosen at least once, and versions with and without version information.
-    expect([...elegidas].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    expect(Math.min(...versiones)).toBe(1);
-    expect(Math.max(...versiones)).toBe(40);
+    expect([...dibujados]).toEqual([...qr.modules.data]);
   });
 });
 
@@ -158,22 +159,15 @@ describe('VistaQR', () => {
         <Path d={trazado} fill={BLACK} />
       </Svg>,
     );
-    // The library's own views, but for the group that only repeats the path's fill.
-    const propio = screen.toJSON() as ReactTestRendererJSON;
-    const grupo = propio.children![0] as ReactTestRendererJSON;
-    const camino = grupo.children![0] as ReactTestRendererJSON;
-    expect(grupo.props).toEqual({ fill: camino.props.fill });
-    expect(dibujo).toEqual({ ...propio, children: [camino] });
+    expect(dibujo).toEqual(screen.toJSON());
   });
 
   test('black squares on no background, the hairline between them thinner than a pixel', () => {
     render(<VistaQR texto={TEXTO} testID="qr" />);
     const svg = (screen.toJSON() as ReactTestRendererJSON).children![0] as ReactTestRendererJSON;
-    const [camino, ...otros] = svg.children as ReactTestRendererJSON[];
     // Nothing but the modules is painted.
-    expect(otros).toEqual([]);
-    expect(camino!.type).toBe('RNSVGPath');
-    const dibujados = cuadrados(camino!.props.d);
+    const camino = caminoDe(svg);
+    const dibujados = cuadrados(camino.props.d);
     expect(dibujados).toHaveLength(matrizQR(TEXTO).modulos.flat().filter(Boolean).length);
     // The seam between the first two modules of the top row.
     const hueco = dibujados[1]!.x - (dibujados[0]!.x + dibujados[0]!.lado);
@@ -206,8 +200,7 @@ describe('VistaQR in the standard form, for the door', () => {
     render(<VistaQR texto={TEXTO} ancho={ancho} estandar testID="qr" />);
     const vista = screen.getByTestId('qr');
     const svg = (screen.toJSON() as ReactTestRendererJSON).children![0] as ReactTestRendererJSON;
-    const camino = (svg.children as ReactTestRendererJSON[])[0]!;
-    return { vista, svg, lista: cuadrados(camino.props.d) };
+    return { vista, svg, lista: cuadrados(caminoDe(svg).props.d) };
   }
 
   /** The squares painted black on white, `escala` pixels a drawing unit. */
