@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const checkFile = require('eslint-plugin-check-file');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 // Secrets that must never reach the debug console or a report, as parts of names.
@@ -127,6 +128,32 @@ module.exports = defineConfig([
     files: ['**/*.cjs'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
+    // File names are lowerCamelCase; what follows the first dot (a platform,
+    // `.test`, `.config`) is not part of the name. The command-line tools in
+    // scripts/ are named as commands, in kebab-case.
+    files: ['**/*.{ts,tsx,js,cjs}'],
+    ignores: ['scripts/**', 'expo-env.d.ts'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx,js,cjs}': 'CAMEL_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+    },
+  },
+  {
+    files: ['scripts/**/*.{ts,tsx,js,cjs}'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx,js,cjs}': 'KEBAB_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
     },
   },
   {

@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { parse } from '@babel/parser';
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 
 const root = path.resolve(__dirname, '..');
 
@@ -102,49 +103,14 @@ function unescaped(code: string): string {
   );
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Per generated line, the [column, source index] of each mapping segment. */
-function sourceSegments(mappings: string): [number, number][][] {
-  const lines: [number, number][][] = [];
-  let source = 0;
-  for (const line of mappings.split(';')) {
-    const segments: [number, number][] = [];
-    let column = 0;
-    for (const segment of line.split(',')) {
-      if (segment === '') continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += fields[0] ?? 0;
-      if (fields.length > 1) source += fields[1]!;
-      segments.push([column, source]);
-    }
-    lines.push(segments);
-  }
-  return lines;
-}
-
 /** The source file of each `console.log(` in the bundle, by its source map. */
-function consoleLogSources(code: string, map: { sources: string[]; mappings: string }): string[] {
-  const segments = sourceSegments(map.mappings);
+function consoleLogSources(code: string, map: string): string[] {
+  const tracer = new TraceMap(map);
   const found: string[] = [];
   code.split('\n').forEach((line, lineIndex) => {
     for (const match of line.matchAll(/console\.log\(/g)) {
-      const before = (segments[lineIndex] ?? []).filter(([column]) => column <= match.index);
-      const source = before.at(-1)?.[1];
-      found.push(source === undefined ? '(unmapped)' : (map.sources[source] ?? '(unknown)'));
+      const { source } = originalPositionFor(tracer, { line: lineIndex + 1, column: match.index });
+      found.push(source ?? '(unmapped)');
     }
   });
   return found;
@@ -232,7 +198,7 @@ for (const [name, code] of bundles) {
   }
   const map = release.get(`${name}.map`);
   if (map !== undefined) {
-    const sources = consoleLogSources(code, JSON.parse(map));
+    const sources = consoleLogSources(code, map);
     for (const source of sources.filter((s) => /^\/?src\//.test(s))) {
       problems.push(`${name}: console.log from ${source}`);
     }
