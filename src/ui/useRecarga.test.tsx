@@ -2,13 +2,14 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { Deportista } from '../models/deportista';
 import { memoryPlatform } from '../testing/platform';
 import { pasa } from '../testing/tiempo';
 import { RefreshCooldownRegistry } from '../utils/refreshCooldown';
 
 import { DURACION_MENSAJE_MS, MensajeHost } from './mensajes';
 import { theme } from './theme';
-import { type OpcionesRecarga, TEXTO_RECIEN_ACTUALIZADO, useRecarga } from './useRecarga';
+import { exigir, type OpcionesRecarga, TEXTO_RECIEN_ACTUALIZADO, useRecarga } from './useRecarga';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -288,5 +289,164 @@ describe('useRecarga held back by the cooldown', () => {
     await act(() => result.current.recargar());
     await tirar(result.current);
     expect(aviso()).toBeNull();
+  });
+});
+
+describe('useRecarga without a cooldown (a retry)', () => {
+  test('a tap while one runs does nothing; once it ends, the progress goes and a tap runs again', async () => {
+    const primera = diferido<string>();
+    const pedir = jest.fn(() => primera.promesa);
+    const { result } = montar({ cooldowns: undefined, clave: undefined, alAbrir: false, pedir });
+    expect(result.current.cargando).toBe(false);
+    expect(pedir).not.toHaveBeenCalled();
+
+    act(() => {
+      void result.current.recargar();
+      void result.current.recargar();
+    });
+    expect(pedir).toHaveBeenCalledTimes(1);
+    expect(result.current.cargando).toBe(true);
+    await tirar(result.current);
+    expect(pedir).toHaveBeenCalledTimes(1);
+
+    await primera.resolver('lista');
+    expect(result.current.cargando).toBe(false);
+    // No cooldown: at once, and without the message.
+    pedir.mockImplementation(() => Promise.resolve('otra'));
+    await act(() => result.current.recargar());
+    expect(pedir).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(TEXTO_RECIEN_ACTUALIZADO)).toBeNull();
+  });
+
+  test('a tap runs the fetch of the latest render, through the same function', async () => {
+    const antigua = jest.fn(() => Promise.resolve('antigua'));
+    const nueva = jest.fn(() => Promise.resolve('nueva'));
+    const { result, rerender, inicial, aplicar } = montar({
+      cooldowns: undefined,
+      alAbrir: false,
+      pedir: antigua,
+    });
+    const { recargar } = result.current;
+    rerender({ ...inicial, pedir: nueva });
+    // The same function: an effect that depends on it does not run again.
+    expect(result.current.recargar).toBe(recargar);
+    await act(() => recargar());
+    expect(antigua).not.toHaveBeenCalled();
+    expect(aplicar).toHaveBeenCalledWith('nueva');
+  });
+});
+
+describe("useRecarga's data", () => {
+  const LUCIA = Deportista.fromJson({ idDeportista: 1, nombre: 'Lucía' });
+  const MARIO = Deportista.fromJson({ idDeportista: 2, nombre: 'Mario' });
+
+  interface Copia {
+    de: number;
+    marcas: string[];
+  }
+  interface Props {
+    deportista: Deportista;
+    version: number;
+    pedir: () => Promise<string>;
+    conFallo?: (copia: Copia) => Copia;
+  }
+
+  /** A page's copy of the athlete's list, read from its record; fetches only when asked. */
+  function conDatos(props: Partial<Props> = {}) {
+    const inicial = jest.fn((d: Deportista): Copia => ({ de: d.idDeportista, marcas: [] }));
+    const vista = renderHook(
+      (p: Props) =>
+        useRecarga<string, Copia>({
+          alAbrir: false,
+          inicial: () => inicial(p.deportista),
+          version: p.version,
+          pedir: p.pedir,
+          conFallo: p.conFallo,
+        }),
+      {
+        initialProps: {
+          deportista: LUCIA,
+          version: 1,
+          pedir: () => Promise.resolve('escrita'),
+          ...props,
+        },
+      },
+    );
+    return { ...vista, inicial };
+  }
+
+  const marcar = (marca: string) => (copia: Copia) => ({
+    ...copia,
+    marcas: [...copia.marcas, marca],
+  });
+
+  test('read once per version: other renders keep the very same data, whatever athlete they pass', () => {
+    const { result, rerender, inicial } = conDatos();
+    const pedir = () => Promise.resolve('escrita');
+    const primera = result.current.datos;
+    expect(primera).toEqual({ de: 1, marcas: [] });
+    act(() => result.current.cambiar(marcar('a')));
+    expect(result.current.datos.marcas).toEqual(['a']);
+
+    rerender({ deportista: MARIO, version: 1, pedir });
+    expect(result.current.datos.marcas).toEqual(['a']);
+    expect(inicial).toHaveBeenCalledTimes(1);
+
+    // A new version reads it again, in the same render, dropping the changes.
+    rerender({ deportista: MARIO, version: 2, pedir });
+    expect(result.current.datos).toEqual({ de: 2, marcas: [] });
+    expect(inicial).toHaveBeenCalledTimes(2);
+  });
+
+  test('athlete switched mid-request: the data is read again from the athlete shown now, keeping its version', async () => {
+    const respuesta = diferido<string>();
+    const pedir = () => respuesta.promesa;
+    const { result, rerender, inicial } = conDatos({ pedir });
+    act(() => void result.current.recargar());
+    rerender({ deportista: MARIO, version: 2, pedir });
+    act(() => result.current.cambiar(marcar('a')));
+
+    const lecturas = inicial.mock.calls.length;
+    await respuesta.resolver('escrita');
+    expect(result.current.datos).toEqual({ de: 2, marcas: [] });
+    expect(result.current.banda).toBeNull();
+    rerender({ deportista: MARIO, version: 2, pedir });
+    // Read by the answer alone: the renders after it find their version.
+    expect(inicial).toHaveBeenCalledTimes(lecturas + 1);
+  });
+
+  test('a failure keeps the data, or makes what `conFallo` says of it, under the band', async () => {
+    const fallo = diferido<string>();
+    const { result } = conDatos({ pedir: () => fallo.promesa, conFallo: marcar('vieja') });
+    act(() => void result.current.recargar());
+    await fallo.rechazar();
+    expect(result.current.datos).toEqual({ de: 1, marcas: ['vieja'] });
+    expect(result.current.fallida).toBe(true);
+    expect(result.current.banda).not.toBeNull();
+  });
+
+  test('an answer after the page is gone reads nothing', async () => {
+    const respuesta = diferido<string>();
+    const { result, unmount, inicial } = conDatos({ pedir: () => respuesta.promesa });
+    act(() => void result.current.recargar());
+    unmount();
+    await respuesta.resolver('tarde');
+    expect(inicial).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('exigir', () => {
+  test.each([
+    ['a list', () => Promise.resolve(['1º Dan']), ['1º Dan']],
+    ['an empty list', () => Promise.resolve([]), []],
+  ])('%s is what it gives', async (_c, respuesta, esperada) => {
+    await expect(exigir(respuesta())).resolves.toEqual(esperada);
+  });
+
+  test.each([
+    ['no answer', () => Promise.resolve(undefined)],
+    ['a rejection', () => Promise.reject(new Error('sin red'))],
+  ])('%s is a failure', async (_c, respuesta) => {
+    await expect(exigir(respuesta())).rejects.toThrow();
   });
 });

@@ -63,29 +63,28 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
 
   const [inicio] = useState(() => datosIniciales(userData, idEvento, idDeportista));
   const { fecha, lugar } = inicio;
-  const [acreditaciones, setAcreditaciones] = useState(inicio.acreditaciones);
   // Fixed by the first list that gives it, so every code of the screen carries the same id.
   const [idDep, setIdDep] = useState(() => idDeportistaQR(inicio.acreditaciones));
-  const rutas = useMemo(() => rutasDe(acreditaciones.length), [acreditaciones.length]);
   const [indice, setIndice] = useState(0);
   const [altoBanda, setAltoBanda] = useState(ALTO_BANDA);
 
   const {
     cargando,
     banda,
-    recargar: _refrescar,
+    recargar,
     refreshControl,
+    datos: acreditaciones,
   } = useRecarga({
     cooldowns: _cooldownsAcreditaciones,
     clave: `${inicio.idSeguidor}/${idEvento}`,
     // An athlete the account no longer follows is not fetched for.
     activa: inicio.hayDeportista,
+    inicial: () => inicio.acreditaciones,
     pedir: async () => buscarAcreditaciones(await getAcreditaciones(idDeportista), idEvento),
-    aplicar: (nuevas) => {
-      setAcreditaciones(nuevas);
-      setIdDep((fijado) => fijado ?? idDeportistaQR(nuevas));
-    },
+    conValor: (nuevas) => nuevas,
+    aplicar: (nuevas) => setIdDep((fijado) => fijado ?? idDeportistaQR(nuevas)),
   });
+  const rutas = useMemo(() => rutasDe(acreditaciones.length), [acreditaciones.length]);
 
   return (
     <View style={styles.page} testID="acreditaciones_screen">
@@ -93,7 +92,7 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
         {inicio.hayDeportista && (
           <AccionActualizar
             cargando={cargando}
-            onActualizar={() => void _refrescar()}
+            onActualizar={() => void recargar()}
             testIDCargando="acreditaciones_cargando"
           />
         )}

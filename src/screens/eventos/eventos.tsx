@@ -9,9 +9,8 @@ import { BarraTitulo } from '../../ui/barraTitulo';
 import { BandaError } from '../../ui/errores';
 import { useAppNavigation } from '../../ui/navigation';
 import { INDIGO_900, WHITE } from '../../ui/theme';
-import { useCopiaDeportista } from '../../ui/useCopiaDeportista';
 import { useUserData } from '../../ui/userData';
-import { useReintento } from '../../ui/useReintento';
+import { useRecarga } from '../../ui/useRecarga';
 import { prepararCodigosEventos } from '../acreditacion/codigosQR';
 
 import { buscarAcreditaciones, hayAcreditacion } from './acreditadasEvento';
@@ -46,8 +45,6 @@ async function recargarAcreditaciones(deportista: Deportista): Promise<void> {
   }
 }
 
-const tomarAcreditaciones = (deportista: Deportista) => deportista.getAcreditaciones();
-
 interface PropsEventos {
   deportista: Deportista;
   eventos: readonly Evento[] | undefined;
@@ -75,15 +72,17 @@ export function Eventos() {
 function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos) {
   useUserData();
   const navigation = useAppNavigation();
-  const { copia: acreditaciones, retomar } = useCopiaDeportista(
-    deportista,
-    reconstruccion,
-    tomarAcreditaciones,
-  );
-  // The record written is the one whose id was sent, even if the page has moved on.
-  const { cargando, reintentar: _reintentarAcreditaciones } = useReintento(async () => {
-    await recargarAcreditaciones(deportista);
-    retomar();
+  // The record written is the one whose id was sent, even if the page has moved on;
+  // the copy is then read again from the athlete shown now.
+  const {
+    cargando,
+    recargar: reintentarAcreditaciones,
+    datos: acreditaciones,
+  } = useRecarga({
+    alAbrir: false,
+    inicial: () => deportista.getAcreditaciones(),
+    version: reconstruccion,
+    pedir: () => recargarAcreditaciones(deportista),
   });
 
   // The accreditation codes of the events shown are drawn while the list is read.
@@ -130,7 +129,7 @@ function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos
       {deportista.errorAcreditaciones && (
         <BandaError
           texto="No se han podido cargar las acreditaciones. Inténtalo de nuevo más tarde."
-          onReintentar={_reintentarAcreditaciones}
+          onReintentar={() => void reintentarAcreditaciones()}
           cargando={cargando}
         />
       )}

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -23,9 +23,8 @@ import {
   INDIGO_900,
   WHITE,
 } from '../../ui/theme';
-import { useMontado } from '../../ui/useMontado';
 import { useUserDataInstance } from '../../ui/userData';
-import { type Reintento, useReintento } from '../../ui/useReintento';
+import { exigir, type Recarga, useRecarga } from '../../ui/useRecarga';
 import { fechaVisible } from '../../utils/fechas';
 import { _getNombreCinturon, CINTOS_HISTORIAL, imagenCinto } from '../imagenesCinto';
 
@@ -106,10 +105,10 @@ function TarjetaGrado({ grado, primera }: { grado: Grado; primera: boolean }) {
 interface CuerpoProps {
   disciplina: string;
   historial: EstadoHistorial;
-  reintento: Reintento;
+  carga: Pick<Recarga<EstadoHistorial>, 'recargar' | 'cargando'>;
 }
 
-function Cuerpo({ disciplina, historial, reintento }: CuerpoProps) {
+function Cuerpo({ disciplina, historial, carga }: CuerpoProps) {
   if (historial.estado === 'cargando') {
     return (
       <View style={styles.centro}>
@@ -121,8 +120,8 @@ function Cuerpo({ disciplina, historial, reintento }: CuerpoProps) {
     return (
       <VistaError
         texto="No se ha podido cargar el historial de grados. Inténtalo de nuevo más tarde."
-        onReintentar={reintento.reintentar}
-        cargando={reintento.cargando}
+        onReintentar={() => void carga.recargar()}
+        cargando={carga.cargando}
       />
     );
   }
@@ -188,38 +187,31 @@ export function HistorialGrados({ navigation, route }: ScreenProps<'HistorialGra
       ultimos: () => guardadosDe(idSeguidor, idDeportista, disciplina) ?? historiales.get(clave),
     };
   });
-  const [historial, setHistorial] = useState<EstadoHistorial>({ estado: 'cargando' });
-  const montado = useMontado();
-
-  // The opening fetch and the retry are one: two quick taps on the retry ask once.
-  const reintento = useReintento(async () => {
-    let grados: Grado[] | undefined;
-    try {
-      grados = await cargarHistorialGrados(idDeportista, disciplina, {
-        alRecibir: copias?.guardar,
-      });
-    } catch {
-      grados = undefined; // the service never rejects; a failure all the same
-    }
-    if (grados !== undefined) copias?.recordar(grados);
-    if (!montado()) return;
-    const ultimos = grados ?? copias?.ultimos();
-    setHistorial(
-      ultimos === undefined
+  // Once per screen, as it opens: there is no refresh. While it runs the
+  // error view is not shown, so its progress appears only for a retry, one
+  // at a time: two quick taps ask once.
+  const carga = useRecarga({
+    inicial: (): EstadoHistorial => ({ estado: 'cargando' }),
+    pedir: async () => {
+      const grados = await exigir(
+        cargarHistorialGrados(idDeportista, disciplina, { alRecibir: copias?.guardar }),
+      );
+      copias?.recordar(grados);
+      return grados;
+    },
+    conValor: (grados): EstadoHistorial => ({ estado: 'listo', grados, desactualizado: false }),
+    conFallo: (): EstadoHistorial => {
+      const ultimos = copias?.ultimos();
+      return ultimos === undefined
         ? { estado: 'fallido' }
-        : { estado: 'listo', grados: ultimos, desactualizado: grados === undefined },
-    );
+        : { estado: 'listo', grados: ultimos, desactualizado: true };
+    },
   });
-
-  // Once per screen: there is no refresh. While it runs the error view is not
-  // shown, so its progress appears only for a retry.
-  const { reintentar } = reintento;
-  useEffect(() => reintentar(), [reintentar]);
 
   return (
     <View style={styles.page} testID="historial_grados_screen">
       <BarraTitulo titulo="Historial de grados" onAtras={() => navigation.goBack()} />
-      <Cuerpo disciplina={disciplina} historial={historial} reintento={reintento} />
+      <Cuerpo disciplina={disciplina} historial={carga.datos} carga={carga} />
     </View>
   );
 }

@@ -12,11 +12,12 @@ import { obtenerRanking } from '../../services/rankingWS';
 import type { Sincronizacion } from './homeSincronizacion';
 import { precargarSinConexion } from './precargaSinConexion';
 
-type Desenlace<T> = { ok: true; valor: T } | { ok: false };
+/** A list fetched, or the fetch failed. */
+type ListaPedida<T> = { ok: true; valor: T } | { ok: false };
 
 // Settled at once, so a failure that comes while the other request is awaited
 // is never an unhandled rejection.
-const desenlace = <T>(promesa: Promise<T>): Promise<Desenlace<T>> =>
+const esperarSinRechazo = <T>(promesa: Promise<T>): Promise<ListaPedida<T>> =>
   promesa.then(
     (valor) => ({ ok: true as const, valor }),
     () => ({ ok: false as const }),
@@ -39,10 +40,10 @@ export async function cargarListasDeportistas(usuario: Usuario): Promise<void> {
       const { idDeportista } = deportista;
       const textos: ListasRecibidas = {};
       recibidas.set(idDeportista, textos);
-      const rankings = desenlace(
+      const rankings = esperarSinRechazo(
         obtenerRanking(idDeportista, { alRecibir: (texto) => (textos.rankings = texto) }),
       );
-      const acreditaciones = desenlace(
+      const acreditaciones = esperarSinRechazo(
         getAcreditaciones(idDeportista, { alRecibir: (texto) => (textos.acreditaciones = texto) }),
       );
       const guardadas = () => guardadasDe(usuario.idSeguidor, idDeportista);

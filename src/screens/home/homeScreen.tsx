@@ -16,9 +16,9 @@ import { mostrarSolo, type ScreenProps, useAppNavigation } from '../../ui/naviga
 import { LimitePantalla } from '../../ui/pantallaProtegida';
 import { iconoTactil, TACTIL } from '../../ui/tactil';
 import { appBar, WHITE } from '../../ui/theme';
-import { useIntervalo } from '../../ui/useIntervalo';
 import { useMontado } from '../../ui/useMontado';
 import { useUserData } from '../../ui/userData';
+import { useRecarga } from '../../ui/useRecarga';
 import { useAtajoAcreditacion } from '../acreditacion/atajoAcreditacion';
 import { PANTALLAS } from '../inicio/pantallasInicio';
 
@@ -102,7 +102,12 @@ function HomeConSesion({ route }: Partial<ScreenProps<'HomeScreen'>>) {
     if (!abiertaDeGuardada) void pedirListaRankings(usuarioActual);
   }, [abiertaDeGuardada, pedirListaRankings, usuarioActual]);
 
-  useIntervalo(() => void refrescarSiToca({ sincronizacion }), PERIODO_TIMER_MS);
+  // The hourly tick, nothing as the screen opens: the sign-ins above show their own band.
+  useRecarga({
+    alAbrir: false,
+    periodoMs: PERIODO_TIMER_MS,
+    pedir: () => refrescarSiToca({ sincronizacion }),
+  });
 
   const salir = async () => {
     setConfirmandoSalida(false);

@@ -8,9 +8,8 @@ import { obtenerRanking } from '../../services/rankingWS';
 import { BarraTitulo } from '../../ui/barraTitulo';
 import { paginasPestanas, pestanasComunes } from '../../ui/pestanas';
 import { INDIGO_900, WHITE } from '../../ui/theme';
-import { useCopiaDeportista } from '../../ui/useCopiaDeportista';
 import { useUserData } from '../../ui/userData';
-import { useReintento } from '../../ui/useReintento';
+import { useRecarga } from '../../ui/useRecarga';
 
 import { ListaRankings } from './rankingLista';
 
@@ -65,11 +64,19 @@ function RankingsDeportista({
 }) {
   const { width } = useWindowDimensions();
   const [pestana, setPestana] = useState(PESTANA_INICIAL);
+  // The record written is the one whose id was sent, even if the view has moved on;
+  // the list is then read again from the athlete shown now.
   const {
-    copia: { rankings, isOpen },
-    retomar,
+    cargando,
+    recargar: reintentarCargarRanking,
+    datos: { rankings, isOpen },
     cambiar,
-  } = useCopiaDeportista(deportista, generacion, listadoDe);
+  } = useRecarga({
+    alAbrir: false,
+    inicial: () => listadoDe(deportista),
+    version: generacion,
+    pedir: () => recargarRanking(deportista),
+  });
 
   const alternar = (indice: number) => {
     LayoutAnimation.configureNext(
@@ -80,12 +87,6 @@ function RankingsDeportista({
       isOpen: listado.isOpen.map((abierto, i) => (i === indice ? !abierto : abierto)),
     }));
   };
-
-  // The record written is the one whose id was sent, even if the view has moved on.
-  const { cargando, reintentar: _reintentarCargarRanking } = useReintento(async () => {
-    await recargarRanking(deportista);
-    retomar();
-  });
 
   return (
     <TabView
@@ -110,7 +111,7 @@ function RankingsDeportista({
             isOpen={isOpen}
             onAlternar={alternar}
             cargando={cargando}
-            onReintentar={_reintentarCargarRanking}
+            onReintentar={() => void reintentarCargarRanking()}
           />
         </View>
       )}

@@ -124,39 +124,38 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
     datosIniciales(userData, idCampeonato, idDeportista),
   );
 
-  const [inicial] = useState(() => ultimaLista(idSeguidor, idCampeonato));
-  const [_encuentros, setEncuentros] = useState(inicial.encuentros);
-  const [actualizado, setActualizado] = useState(inicial.en);
   const [campeonato] = useState(() => ({ idSeguidor, idCampeonato, nombreCampeonato }));
-  const recordatorios = useRecordatorios(campeonato, _encuentros, hayDeportista);
   // "Siguiente" moves on as bouts start, even while no new list arrives.
   const [ahora, setAhora] = useState(() => Date.now());
   useIntervalo(() => setAhora(Date.now()), PERIODO_SEGUIMIENTO_MS);
   // Reported by the service on failure; the list on screen stays.
   const {
-    cargando: _cargando,
+    cargando,
     banda,
-    recargar: _reintentar,
+    recargar,
     refreshControl,
+    datos: { encuentros, en: actualizado },
   } = useRecarga({
     cooldowns: _cooldownsSeguimiento,
     clave: `${idSeguidor}/${idCampeonato}`,
     // An athlete the account no longer follows is not fetched for.
     activa: hayDeportista,
-    pedir: () =>
-      getSeguimientoCampeonato(idCampeonato, idDeportista, {
+    inicial: () => ultimaLista(idSeguidor, idCampeonato),
+    pedir: async () => {
+      const recibidos = await getSeguimientoCampeonato(idCampeonato, idDeportista, {
         idSeguidor,
         alRecibir: (texto) => guardarSeguimiento(idSeguidor, idCampeonato, texto),
-      }),
-    aplicar: (encuentros) => {
-      const en = Date.now();
-      _recibidas.set(`${idSeguidor}/${idCampeonato}`, { encuentros, en });
-      setEncuentros(encuentros);
-      setActualizado(en);
-      setAhora(en);
+      });
+      return { encuentros: recibidos, en: Date.now() };
+    },
+    conValor: (recibida): ListaInicial => recibida,
+    aplicar: (recibida) => {
+      _recibidas.set(`${idSeguidor}/${idCampeonato}`, recibida);
+      setAhora(recibida.en);
     },
     periodoMs: PERIODO_SEGUIMIENTO_MS,
   });
+  const recordatorios = useRecordatorios(campeonato, encuentros, hayDeportista);
 
   const _buildBody = () => {
     if (!hayDeportista) {
@@ -168,19 +167,19 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
         </View>
       );
     }
-    if (_encuentros === undefined && _cargando) {
+    if (encuentros === undefined && cargando) {
       return (
         <View style={styles.centro}>
           <ActivityIndicator color={INDIGO_900} accessibilityLabel="Cargando" testID="cargando" />
         </View>
       );
     }
-    if (_encuentros === undefined) {
+    if (encuentros === undefined) {
       return (
         <ScrollView contentContainerStyle={styles.relleno} refreshControl={refreshControl}>
           <VistaError
             texto="No se ha podido cargar el seguimiento. Inténtalo de nuevo más tarde."
-            onReintentar={() => void _reintentar()}
+            onReintentar={() => void recargar()}
           />
         </ScrollView>
       );
@@ -190,10 +189,10 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
         {banda}
         {recordatorios.disponibles && <FilaRecordatorios {...recordatorios} />}
         <ListaEncuentrosCampeonato
-          encuentros={_encuentros}
+          encuentros={encuentros}
           clubCoach={clubCoach}
           refreshControl={refreshControl}
-          indiceSiguiente={_encuentroSiguiente(_encuentros, clubCoach, ahora)}
+          indiceSiguiente={_encuentroSiguiente(encuentros, clubCoach, ahora)}
         />
       </View>
     );
@@ -206,8 +205,8 @@ export function SeguimientoCampeonato({ navigation, route }: ScreenProps<'Seguim
         <Titulo nombre={nombreCampeonato} />
         {hayDeportista && (
           <AccionActualizar
-            cargando={_cargando}
-            onActualizar={() => void _reintentar()}
+            cargando={cargando}
+            onActualizar={() => void recargar()}
             testIDCargando="seguimiento_actualizando"
           />
         )}
