@@ -44,7 +44,7 @@ const HEX_SETTINGS = { qrKey: 64, tokenExemptDigest: 32 } as const satisfies Par
   Record<SettingName, number>
 >;
 
-export class SettingsError extends Error {
+class SettingsError extends Error {
   override name = 'SettingsError';
 
   constructor(setting: SettingName, problem: string) {

@@ -42,11 +42,7 @@ const PANTALLAS = {
 };
 
 /** The app root: theme, portrait lock and the screens; it holds no state. */
-export function MyApp({
-  initialRoute = 'LoadingScreen',
-}: {
-  initialRoute?: keyof RootStackParamList;
-}) {
+function MyApp({ initialRoute = 'LoadingScreen' }: { initialRoute?: keyof RootStackParamList }) {
   const [metricas] = useState(medidasIniciales);
   // The font only dresses the privacy text; nothing waits for it.
   useFonts({ Questrial: Questrial_400Regular });

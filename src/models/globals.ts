@@ -73,7 +73,7 @@ export class UserData {
 }
 
 /** Every key the app keeps in the preferences store, with its value type. */
-export const PREFERENCIAS = {
+const PREFERENCIAS = {
   /** True once the privacy conditions were accepted. */
   privacidad: 'privacidad',
   /** The nickname of the last successful sign-in. */

@@ -36,7 +36,7 @@ import {
 export const decoding: { json: JsonObject } = { json: {} };
 
 /** The readers, as `declaredFields` names them. */
-export type ReaderName =
+type ReaderName =
   | 'text'
   | 'optionalText'
   | 'nullableText'

@@ -6,12 +6,6 @@ import { createMemoryPush, type MemoryPush } from './memoria/push';
 import { createMemorySavedAccount, type MemorySavedAccount } from './memoria/savedAccount';
 import type { CrashRecord, FetchFunction, Platform, PreferenceValue } from './types';
 
-export type { MemoryDevice } from './memoria/device';
-export type { MemoryGallery } from './memoria/gallery';
-export type { MemoryNotifications } from './memoria/notifications';
-export type { MemoryPush } from './memoria/push';
-export type { MemorySavedAccount } from './memoria/savedAccount';
-
 /** In-memory services that keep what was asked of them, for tests. */
 export interface MemoryPlatform extends Platform {
   /** Every line written to the debug console, in order. */

@@ -25,7 +25,7 @@ import { leerSeguimiento } from './seguimientoCampeonatoWS';
  * Raised by a change of what the document holds; an older app cannot read a
  * newer one. A new optional map needs no raise: older apps ignore it.
  */
-export const VERSION_CUENTA_GUARDADA = 1;
+const VERSION_CUENTA_GUARDADA = 1;
 
 interface Documento {
   version: number;

@@ -33,7 +33,7 @@ export class WsRequestException extends Error {
 }
 
 /** An answer longer than `MAX_RESPUESTA`: a transport failure, retried like one. */
-export class AnswerTooLargeError extends Error {
+class AnswerTooLargeError extends Error {
   override name = 'AnswerTooLargeError';
 
   constructor() {

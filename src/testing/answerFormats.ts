@@ -62,7 +62,7 @@ export function estadoModel(key: string) {
 const boutDate = (bout: Plain) => String(bout.inicioPrevisto).split(' ')[0]!;
 
 /** The bouts of the earliest day by text order, with the undated ones, in order. */
-export function firstDayModel(bouts: Plain[]): Plain[] {
+function firstDayModel(bouts: Plain[]): Plain[] {
   const dates = bouts.map(boutDate).filter((date) => date !== '');
   if (dates.length === 0) return bouts;
   const first = dates.reduce((a, b) => (b < a ? b : a));

@@ -49,7 +49,7 @@ function raw(status: number, contentType: string, declared: number, body: Buffer
 }
 
 /** Plays one step on the server's response; `hold` counts a request left open. */
-export function perform(step: Step, res: http.ServerResponse, hold: () => void): void {
+function perform(step: Step, res: http.ServerResponse, hold: () => void): void {
   switch (step.kind) {
     case 'answer': {
       const headers: Record<string, string> = { 'Content-Type': step.contentType };
@@ -109,11 +109,11 @@ const ATTEMPTS = 3;
 const LIMIT_MS = 15_000;
 const waitAfter = (attempt: number) => attempt * 1000;
 
-export type AttemptOutcome =
+type AttemptOutcome =
   { kind: 'response'; status: number; body: Buffer } | { kind: 'timeout' } | { kind: 'error' };
 
 /** What one attempt ends in, by what the server did. */
-export function attemptOutcome(step: Step | 'refused'): AttemptOutcome {
+function attemptOutcome(step: Step | 'refused'): AttemptOutcome {
   if (step === 'refused') return { kind: 'error' };
   switch (step.kind) {
     case 'answer':
@@ -167,7 +167,7 @@ const NAMES: Record<string, Charset> = {
 };
 
 /** The charset that a Content-Type names; ISO-8859-1 without one or for an unknown one. */
-export function charsetModel(contentType: string | undefined): Charset {
+function charsetModel(contentType: string | undefined): Charset {
   const name = /;\s*charset\s*=\s*"?([^";\s]*)"?/i.exec(contentType ?? '')?.[1]?.toLowerCase();
   return (name !== undefined && NAMES[name]) || 'latin1';
 }
@@ -257,7 +257,7 @@ export function watchUnhandledRejections(): unknown[] {
   return seen;
 }
 
-export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 export interface Driven<T> {
   outcome: Settled<T>;

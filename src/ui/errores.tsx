@@ -5,7 +5,7 @@ import { Boton } from './boton';
 import { Icono } from './icono';
 import { BROWN_700, GREY, GREY_600, INDIGO_900, ORANGE_100, ORANGE_900 } from './theme';
 
-export const NARANJA_CLARO = ORANGE_100;
+const NARANJA_CLARO = ORANGE_100;
 
 interface Reintento {
   /** Offers "Reintentar", which turns into a small progress circle while `cargando`. */

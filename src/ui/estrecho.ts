@@ -5,7 +5,7 @@ import { useWindowDimensions } from 'react-native';
  * lay side by side: a phone zoomed to 200 % leaves about 180, and so does a
  * 360-unit phone at the largest font size.
  */
-export const ANCHO_ESTRECHO = 320;
+const ANCHO_ESTRECHO = 320;
 
 /** Whether the window is too narrow for its text to sit beside images and buttons. */
 export function esEstrecho({ width, fontScale }: { width: number; fontScale: number }): boolean {

@@ -7,9 +7,9 @@ import { recordFatal } from '../startup/crashHooks';
 
 import { Boton } from './boton';
 import { Icono } from './icono';
-import { GREY, GREY_700, INDIGO_900, WHITE } from './theme';
+import { GREY, GREY_TEXT, INDIGO_900, WHITE } from './theme';
 
-export const TEXTO_FALLO_PANTALLA = 'Algo ha fallado al mostrar esta pantalla.';
+const TEXTO_FALLO_PANTALLA = 'Algo ha fallado al mostrar esta pantalla.';
 
 interface Props {
   children: ReactNode;
@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: WHITE,
   },
-  texto: { color: GREY_700, textAlign: 'center' },
+  texto: { color: GREY_TEXT, textAlign: 'center' },
   botones: { flexDirection: 'row', gap: 12 },
 });

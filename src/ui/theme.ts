@@ -11,7 +11,7 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
 export const INDIGO_900 = '#1A237E';
 export const INDIGO_800 = '#283593';
 /** Indigo 600: the bottom bar's selection indicator. */
-export const INDIGO_600 = '#3949AB';
+const INDIGO_600 = '#3949AB';
 export const INDIGO_500 = '#3F51B5';
 export const INDIGO_400 = '#5C6BC0';
 export const INDIGO_300 = '#7986CB';
@@ -25,7 +25,7 @@ export const GREY_50 = '#FAFAFA';
 export const GREY_100 = '#F5F5F5';
 export const GREY_300 = '#E0E0E0';
 export const GREY_600 = '#757575';
-export const GREY_700 = '#616161';
+const GREY_700 = '#616161';
 /**
  * Grey for text: GREY reads at 2.7:1 on white, below what small text needs
  * (4.5:1). Grey 700 reaches it on white and on the light indigo and grey

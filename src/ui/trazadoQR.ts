@@ -14,7 +14,7 @@ export const MODULOS_ZONA_SILENCIO = 4;
 export const margenQR = (tamano: number, estandar: boolean) =>
   estandar ? (ANCHO_QR * MODULOS_ZONA_SILENCIO) / (tamano + 2 * MODULOS_ZONA_SILENCIO) : MARGEN_QR;
 
-export type NivelCorreccion = 'L' | 'M' | 'Q' | 'H';
+type NivelCorreccion = 'L' | 'M' | 'Q' | 'H';
 
 export interface MatrizQR {
   /** Row by row, true for a dark module. */

@@ -8,10 +8,10 @@ import { stackOf } from '../utils/errors';
 import { onceEach } from '../utils/onceEach';
 import type { CodigoQR } from '../utils/qrFirma';
 
-import { BLACK, GREY_700, WHITE } from './theme';
+import { BLACK, GREY_TEXT, WHITE } from './theme';
 import { ANCHO_QR, MARGEN_QR, margenQR, type MatrizQR, matrizQR, trazadoQR } from './trazadoQR';
 
-export { ANCHO_QR, MARGEN_QR, MODULOS_ZONA_SILENCIO } from './trazadoQR';
+export { ANCHO_QR } from './trazadoQR';
 
 /**
  * The hairline between neighbouring modules, in drawing units: a quarter of a
@@ -162,5 +162,5 @@ export function VistaQR({
 
 const styles = StyleSheet.create({
   sinCodigo: { alignItems: 'center', justifyContent: 'center', padding: MARGEN_QR },
-  textoSinCodigo: { textAlign: 'center', color: GREY_700 },
+  textoSinCodigo: { textAlign: 'center', color: GREY_TEXT },
 });

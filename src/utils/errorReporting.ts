@@ -70,7 +70,7 @@ export function reportError(
 }
 
 /** An answer other than 200: "Exception: HTTP <status> en <label>". */
-export class HttpFailure extends Error {
+class HttpFailure extends Error {
   override name = 'Exception';
 }
 

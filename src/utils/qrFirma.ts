@@ -4,7 +4,7 @@ import { hexadecimal, hmacSha256 } from './hash';
 import { isSecureAddress } from './secureAddress';
 
 /** The verification script that every accreditation QR code points at. */
-export const SCRIPT_VERIFICACION = 'QRverificationCifrado.php?id=';
+const SCRIPT_VERIFICACION = 'QRverificationCifrado.php?id=';
 
 /** The role letters of the QR code: competitor, coach, any other role. */
 export type LetraRol = 'D' | 'C' | 'S';

@@ -1,5 +1,5 @@
 /** What every text form of a secret shows, and what replaces it in reports. */
-export const OCULTO = '***';
+const OCULTO = '***';
 
 // Outside the instances: a console or debugger that lists an object's own
 // fields, private ones included, finds nothing to show.

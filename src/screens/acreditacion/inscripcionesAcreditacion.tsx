@@ -6,16 +6,14 @@ import { Icono, type NombreIcono } from '../../ui/icono';
 import { NARANJA_PESAJE, RED_700, VERDE_PESAJE } from '../../ui/theme';
 
 /** The weigh-in states that show a line: icon, text and colour. */
-export const PESAJES: Readonly<
-  Record<number, { icono: NombreIcono; texto: string; color: string }>
-> = {
+const PESAJES: Readonly<Record<number, { icono: NombreIcono; texto: string; color: string }>> = {
   0: { icono: 'hourglass-empty', texto: 'Pendiente de pesaje', color: NARANJA_PESAJE },
   1: { icono: 'check-circle', texto: 'Pesaje correcto', color: VERDE_PESAJE },
   [-1]: { icono: 'cancel', texto: 'Pesaje incorrecto', color: RED_700 },
 };
 
 /** The bold line of a registration: its category, "COACH", or role · category. */
-export function etiquetaInscripcion({ rol, categoria }: Inscripcion): string {
+function etiquetaInscripcion({ rol, categoria }: Inscripcion): string {
   if (rol === 'DEPORTISTA') return categoria;
   if (rol === 'COACH') return 'COACH';
   return `${rol} · ${categoria}`;

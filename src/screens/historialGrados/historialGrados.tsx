@@ -14,7 +14,6 @@ import type { ScreenProps } from '../../ui/navigation';
 import {
   GREY,
   GREY_100,
-  GREY_700,
   GREY_TEXT,
   INDIGO_400,
   INDIGO_50,
@@ -91,7 +90,7 @@ function TarjetaGrado({ grado, primera }: { grado: Grado; primera: boolean }) {
           <Text style={styles.nombre}>{_getNombreCinturon(grado.cinto)}</Text>
           <View style={styles.lineaFecha}>
             {/* An icon, not an emoji: phones without an emoji font draw an empty box. */}
-            <Icono name="sports-martial-arts" size={16} color={GREY_700} />
+            <Icono name="sports-martial-arts" size={16} color={GREY_TEXT} />
             <Text style={styles.fecha} testID="fecha_grado">
               {fechaVisible(grado.fecha)}
             </Text>
@@ -262,5 +261,5 @@ const styles = StyleSheet.create({
   textos: { flex: 1, alignItems: 'center', gap: 4 },
   nombre: { color: INDIGO_500, fontWeight: '700', fontSize: 16, textAlign: 'center' },
   lineaFecha: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  fecha: { color: GREY_700, fontSize: 14 },
+  fecha: { color: GREY_TEXT, fontSize: 14 },
 });

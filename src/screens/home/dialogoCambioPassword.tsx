@@ -22,17 +22,17 @@ export const DURACION_AVISO_MS = 3000;
 
 type Campo = { focus(): void } | null;
 
-export function validarActual(valor: string | undefined): string | undefined {
+function validarActual(valor: string | undefined): string | undefined {
   return valor === undefined || valor === '' ? 'Introduce tu contraseña actual' : undefined;
 }
 
-export function validarNueva(valor: string | undefined): string | undefined {
+function validarNueva(valor: string | undefined): string | undefined {
   if (valor === undefined) return 'Introduzca una contraseña válida';
   if (valor.length !== LONGITUD) return 'La contraseña debe tener 8 dígitos';
   return undefined;
 }
 
-export function validarRepetida(nueva: string, repetida: string): string | undefined {
+function validarRepetida(nueva: string, repetida: string): string | undefined {
   return repetida === nueva ? undefined : 'Las contraseñas no coinciden';
 }
 

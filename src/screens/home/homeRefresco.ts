@@ -76,7 +76,7 @@ function guardadasDe(idSeguidor: number, idDeportista: number): ReturnType<typeo
 }
 
 /** Eight hours: older data is fetched again by the hourly timer. */
-export const VIGENCIA_DATOS_MS = 8 * 3600 * 1000;
+const VIGENCIA_DATOS_MS = 8 * 3600 * 1000;
 export const PERIODO_TIMER_MS = 3600 * 1000;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

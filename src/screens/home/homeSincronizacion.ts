@@ -10,7 +10,7 @@ import { momentoArranque } from '../inicio/momentoArranque';
 
 import { olvidarCuenta } from './olvidarCuenta';
 
-export const MENSAJE_SESION_CADUCADA = 'La sesión ha caducado. Inicia sesión de nuevo.';
+const MENSAJE_SESION_CADUCADA = 'La sesión ha caducado. Inicia sesión de nuevo.';
 
 /**
  * A sign-in still unanswered after this long shows the band: a hanging
@@ -23,9 +23,9 @@ export const ESPERA_BANDA_MS = 7_000;
  * While the band is shown a sign-in starts this long after the one before
  * started (or as it fails, when it took longer), the wait doubling each time…
  */
-export const PRIMER_REINTENTO_MS = 30_000;
+const PRIMER_REINTENTO_MS = 30_000;
 /** …up to this one. */
-export const ULTIMO_REINTENTO_MS = 300_000;
+const ULTIMO_REINTENTO_MS = 300_000;
 
 /** "dd/mm/aaaa hh:mm" in local time. */
 export function fechaHoraCorta(fecha: Date): string {
@@ -36,7 +36,7 @@ export function fechaHoraCorta(fecha: Date): string {
   );
 }
 
-export interface EstadoSincronizacion {
+interface EstadoSincronizacion {
   /** When the data shown was fetched, while no sign-in gets through to renew it; undefined otherwise. */
   sinConexionDesde: Date | undefined;
   /** A sign-in behind the data shown is under way. */

@@ -81,7 +81,7 @@ async function leerCredenciales(): Promise<Credenciales | undefined> {
  * it), otherwise the home screen after signing in again. The logos stay at
  * least one second.
  */
-export async function checkLoginStatus(
+async function checkLoginStatus(
   userData: UserData,
   sigueVisible: () => boolean,
   anticipar: (destino: 'Privacidad' | 'Login') => void = () => {},
@@ -137,7 +137,7 @@ export async function checkLoginStatus(
  * signed-in account's; undefined otherwise, so that an address never shows
  * anything of another account.
  */
-export function enlaceDeLaCuenta(
+function enlaceDeLaCuenta(
   enlace: EnlacePantalla | undefined,
   usuario: Usuario,
 ): EnlacePantalla | undefined {

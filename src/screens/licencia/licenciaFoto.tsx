@@ -39,7 +39,7 @@ export type ImagenMarco =
   | { tipo: 'servidor'; uri: string; placeholder: string | undefined };
 
 /** The frame of an athlete's card while the photo change stands in `fase`. */
-export function imagenDelMarco(deportista: Deportista, fase: FaseFoto): ImagenMarco {
+function imagenDelMarco(deportista: Deportista, fase: FaseFoto): ImagenMarco {
   const elegida = imagenElegida(fase);
   if (elegida !== undefined) return { tipo: 'elegida', uri: elegida };
   if (deportista.foto === '') return { tipo: 'avatar' };

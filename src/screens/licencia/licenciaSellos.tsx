@@ -23,9 +23,9 @@ export function _abreviarDisciplinaCoach(disciplina: string): string {
 }
 
 /** From this window width on, the stamps column has room for the disciplines' names. */
-export const ANCHO_NOMBRES_COMPLETOS = 600;
+const ANCHO_NOMBRES_COMPLETOS = 600;
 
-export const SIN_FECHA = 'sin fecha';
+const SIN_FECHA = 'sin fecha';
 
 /**
  * One coach discipline under the stamp: its code on a phone, its name where

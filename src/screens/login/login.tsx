@@ -27,17 +27,17 @@ import { DialogoNuevaVersion, DialogoRecuperacion } from './loginDialogos';
 
 const logoQOVA = require('../../../assets/logoQOVA.png');
 
-export const LONGITUD_PASSWORD = 8;
+const LONGITUD_PASSWORD = 8;
 
-export const AVISO_SIN_DEPORTISTAS =
+const AVISO_SIN_DEPORTISTAS =
   'Esta cuenta no tiene deportistas asociados. Si crees que es un error, consulta la ayuda.';
 
 /** The form's rules; checked only when the user confirms. */
-export function validarNickname(valor: string): string | undefined {
+function validarNickname(valor: string): string | undefined {
   return valor === '' ? 'Introduzca un nombre de usuario válido' : undefined;
 }
 
-export function validarPassword(valor: string | undefined): string | undefined {
+function validarPassword(valor: string | undefined): string | undefined {
   if (valor === undefined) return 'Introduzca una contraseña válida';
   if (valor.length < LONGITUD_PASSWORD) return 'Introduzca una contraseña de al menos 8 dígitos';
   return undefined;

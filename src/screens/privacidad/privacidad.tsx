@@ -35,7 +35,7 @@ function condicionesPrivacidad() {
 }
 
 /** What the switch consents to: a screen reader tells it from the button's "Aceptar". */
-export const ETIQUETA_ACEPTACION = 'Aceptar las condiciones de privacidad';
+const ETIQUETA_ACEPTACION = 'Aceptar las condiciones de privacidad';
 
 // Only the switch rebuilds when it is turned.
 const SelectorAceptacion = memo(function SelectorAceptacion({

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { SectionList } from 'react-native';
 
 /** Lists of up to this many rows show the own row within a few flicks. */
-export const FILAS_SIN_ATAJO = 20;
+const FILAS_SIN_ATAJO = 20;
 
 /** Where the athlete's own row sits in one tab's list. */
 export interface PuestoEnLista {

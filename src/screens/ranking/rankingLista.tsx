@@ -40,7 +40,7 @@ interface Panel {
 }
 
 /** One panel per category that has a ranking of kind `tipo` (exact match): the first one. */
-export function panelesDeTipo(
+function panelesDeTipo(
   rankings: readonly RankingsCategoria[],
   isOpen: readonly boolean[],
   tipo: string,

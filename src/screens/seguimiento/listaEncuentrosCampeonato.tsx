@@ -26,7 +26,7 @@ export function _esClubCoach(club: string, clubCoach: string): boolean {
 }
 
 /** The bottom line of a bout: competition (trimmed) and stage, the empty ones left out. */
-export function lineaCompeticion({ competicion, fase }: Encuentro): string | undefined {
+function lineaCompeticion({ competicion, fase }: Encuentro): string | undefined {
   if (competicion === '' && fase === '') return undefined;
   return [competicion.trim(), fase].filter((parte) => parte !== '').join(' · ');
 }
@@ -74,16 +74,12 @@ function _nombreCompetidor(nombreEnviado: string, clubEnviado: string, lado: Lad
  * The club as a corner shows it: the coach's own club in the spelling of the
  * athlete's accreditation (bout lists often send it in capitals), others as sent.
  */
-export function _clubMostrado(club: string, clubCoach: string): string {
+function _clubMostrado(club: string, clubCoach: string): string {
   return _esClubCoach(club, clubCoach) ? clubCoach.trim() : club.trim();
 }
 
 /** What a screen reader says for a card: one stop per bout, the mark first. */
-export function etiquetaEncuentro(
-  encuentro: Encuentro,
-  siguiente: boolean,
-  clubCoach = '',
-): string {
+function etiquetaEncuentro(encuentro: Encuentro, siguiente: boolean, clubCoach = ''): string {
   const esquina = (nombre: string, club: string) =>
     nombre.trim() === ''
       ? 'Pendiente'

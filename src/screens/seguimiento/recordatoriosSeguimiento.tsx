@@ -15,10 +15,10 @@ import { showMessage } from '../../ui/mensajes';
 import { GREY_300, INDIGO_900 } from '../../ui/theme';
 import { useMontado } from '../../ui/useMontado';
 
-export const TEXTO_SWITCH_RECORDATORIOS = 'Avisarme antes de cada combate';
-export const TEXTO_RECORDATORIOS_ACTIVOS = 'Te avisaremos 15 minutos antes de cada combate';
-export const TEXTO_SIN_PERMISO = 'Permite las notificaciones de QOVA para recibir los avisos';
-export const TEXTO_FALLO_RECORDATORIOS = 'No se han podido programar los avisos';
+const TEXTO_SWITCH_RECORDATORIOS = 'Avisarme antes de cada combate';
+const TEXTO_RECORDATORIOS_ACTIVOS = 'Te avisaremos 15 minutos antes de cada combate';
+const TEXTO_SIN_PERMISO = 'Permite las notificaciones de QOVA para recibir los avisos';
+const TEXTO_FALLO_RECORDATORIOS = 'No se han podido programar los avisos';
 
 export interface Recordatorios {
   /** False where the device cannot remind: the switch is not shown. */

@@ -35,7 +35,7 @@ import { _encuentroSiguiente, textoActualizado } from './siguienteEncuentro';
 const _cooldownsSeguimiento = new RefreshCooldownRegistry();
 
 /** The bouts move every minute at the venue: the screen refreshes by itself this often. */
-export const PERIODO_SEGUIMIENTO_MS = 30_000;
+const PERIODO_SEGUIMIENTO_MS = 30_000;
 
 // When each list this screen fetched arrived, by follower and championship:
 // the time shown with it when the screen opens on it again.
