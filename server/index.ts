@@ -46,6 +46,8 @@ export interface StartOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** The address the server listens on, as the socket reports it: always 127.0.0.1. */
+  address: string;
   /** The day the demo dates are moved to, "aaaa-mm-dd". */
   hoy: string;
   /** The time limits in force, as the HTTP server holds them. */
@@ -81,12 +83,15 @@ function createSleeper() {
   };
 }
 
-function listen(server: http.Server, port: number): Promise<number> {
+/** Loopback only: the control routes and the demo accounts are not for the network. */
+const LISTEN_HOST = '127.0.0.1';
+
+function listen(server: http.Server, port: number): Promise<AddressInfo> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
+    server.listen(port, LISTEN_HOST, () => {
       server.off('error', reject);
-      resolve((server.address() as AddressInfo).port);
+      resolve(server.address() as AddressInfo);
     });
   });
 }
@@ -116,7 +121,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
     (req, res) => void handleRequest(req, res, context),
   );
-  const port = await listen(
+  const { port, address } = await listen(
     server,
     options.port ?? parsePort(process.env.PORT, 'PORT') ?? DEFAULT_PORT,
   );
@@ -125,6 +130,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   return {
     url,
     port,
+    address,
     hoy: state.hoy,
     limits: { headersTimeoutMs: server.headersTimeout, requestTimeoutMs: server.requestTimeout },
     setFault: (script, fault) => state.faults.set(script, fault),

@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
-import net from 'node:net';
+import http, { type IncomingMessage } from 'node:http';
+import net, { type AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { controlRefusal } from './control';
+import { handleRequest } from './router';
 import { MAX_BODY_BYTES } from './security';
+import { resolveQrKey } from './settings';
+import { ServiceState } from './state';
 import {
   CONTROL_HEADERS,
   fakeDist,
@@ -14,7 +20,7 @@ import {
   startTestServer,
 } from './testing';
 
-import { type RunningServer, startServer } from './index';
+import { REFERENCE_DAY, type RunningServer, startServer } from './index';
 
 const corsHeaders = (headers: Record<string, unknown>) =>
   Object.keys(headers).filter((name) => name.toLowerCase().startsWith('access-control-'));
@@ -88,6 +94,137 @@ function rawExchange(
     pump();
   });
 }
+
+/**
+ * This machine's addresses that another machine could reach: not loopback,
+ * not link-local (those need a zone to connect to).
+ */
+function networkAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flatMap((list) => list ?? [])
+    .filter((a) => !a.internal && !a.address.toLowerCase().startsWith('fe80:'))
+    .map((a) => a.address);
+}
+
+/**
+ * The addresses to try from outside, or none with a loud notice when this
+ * machine has no network interface; CI machines always have one, so there it
+ * is a failure rather than a silent pass.
+ */
+function addressesOrSkip(t: { skip(message: string): void }): string[] {
+  const addresses = networkAddresses();
+  if (addresses.length > 0) return addresses;
+  const notice = 'NO NETWORK INTERFACE: could not check that the server refuses other addresses';
+  assert.ok(!process.env.CI, notice);
+  console.warn(`!!! ${notice}`);
+  t.skip(notice);
+  return [];
+}
+
+/** What a TCP connection to host:port comes to: "connected" or the error's code. */
+function tryConnect(host: string, port: number): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = net.connect({ host, port, timeout: 2000 });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve('connected');
+    });
+    socket.once('timeout', () => {
+      socket.destroy();
+      resolve('ETIMEDOUT');
+    });
+    socket.once('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+  });
+}
+
+/** Runs the service's router on one address of this machine, as `startServer` would on 127.0.0.1. */
+async function routerOn(host: string): Promise<{ port: number; close(): Promise<void> }> {
+  const context = {
+    state: new ServiceState(resolveQrKey(undefined), true, REFERENCE_DAY),
+    distDir: '/nonexistent-qova-dist',
+    base: '',
+    sleep: () => Promise.resolve(),
+  };
+  const server = http.createServer((req, res) => void handleRequest(req, res, context));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, host, resolve);
+  });
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+describe('the listening address', () => {
+  let server: RunningServer;
+  before(async () => (server = await startTestServer()));
+  after(() => server.close());
+
+  it('is 127.0.0.1; a connection to any other address of this machine is refused', async (t) => {
+    assert.equal(server.address, '127.0.0.1');
+    assert.equal(await tryConnect('127.0.0.1', server.port), 'connected');
+    for (const address of addressesOrSkip(t)) {
+      assert.equal(await tryConnect(address, server.port), 'ECONNREFUSED', address);
+    }
+  });
+});
+
+describe("the control routes' client check", () => {
+  const request = (remoteAddress: string | undefined) =>
+    ({
+      socket: { remoteAddress },
+      headers: { host: '127.0.0.1:8080', 'x-qova-control': '1' },
+    }) as unknown as IncomingMessage;
+
+  it('refuses every client but loopback, whatever the request carries', () => {
+    const cases: [string | undefined, boolean][] = [
+      ['127.0.0.1', true],
+      ['127.20.30.40', true],
+      ['::1', true],
+      ['::ffff:127.0.0.1', true],
+      ['10.0.0.5', false],
+      ['::ffff:10.0.0.5', false],
+      ['192.168.1.20', false],
+      ['fd00::2', false],
+      ['::', false],
+      ['0.0.0.0', false],
+      [undefined, false],
+    ];
+    for (const [remoteAddress, allowed] of cases) {
+      const refusal = controlRefusal(request(remoteAddress));
+      const label = String(remoteAddress);
+      if (allowed) assert.equal(refusal, undefined, label);
+      else {
+        assert.equal(refusal?.status, 403, label);
+        assert.match(String(refusal.body), /Solo desde este equipo/, label);
+      }
+    }
+  });
+
+  it('refuses a request that really arrives from another address of this machine', async (t) => {
+    for (const address of addressesOrSkip(t)) {
+      const router = await routerOn(address);
+      try {
+        const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+          const headers = { Host: `127.0.0.1:${router.port}`, ...CONTROL_HEADERS };
+          const options = { host: address, port: router.port, path: '/__control/log', headers };
+          http
+            .get(options, (res) => {
+              let body = '';
+              res.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+              res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+            })
+            .on('error', reject);
+        });
+        assert.equal(answer.status, 403, address);
+        assert.match(answer.body, /Solo desde este equipo/, address);
+      } finally {
+        await router.close();
+      }
+    }
+  });
+});
 
 describe('control routes', () => {
   let server: RunningServer;

@@ -5,7 +5,7 @@ import { inscripcion } from './demo/build';
 import { resolveQrKey } from './settings';
 import { ServiceState } from './state';
 import { startTestServer } from './testing';
-import { verifyCode } from './verificacion';
+import { verificationPage, verifyCode } from './verificacion';
 
 import { firmaQR, REFERENCE_DAY, type RunningServer } from './index';
 
@@ -34,7 +34,6 @@ describe('the verification page names the role of a genuine code', () => {
     ['S', '20431', 'Juez', 'Lucía García Romero'],
     // Andrea holds the judge stamp but no accreditation in another role.
     ['S', '30112', 'Otro', 'Andrea Navarro Gil'],
-    ['S', '99999', 'Otro', 'Deportista no encontrado en el registro'],
   ] as const) {
     it(`${letra}${id} reads "${rol}"`, async () => {
       assert.deepEqual(await shown(signed(letra, id)), { rol, nombre });
@@ -69,6 +68,35 @@ describe('the roles that the letter S stands for', () => {
   ] as const) {
     it(`${roles.join(', ')}: "${rol}"`, () => {
       assert.equal(withAccreditations(...roles), rol);
+    });
+  }
+});
+
+describe('the verification page says "válida" only for a canonical id of a registered athlete', () => {
+  const state = new ServiceState(KEY, true, REFERENCE_DAY);
+  const lucia = state.athlete(20431);
+  assert.ok(lucia);
+  // An athlete at 2^53, which "9007199254740993" also reads as once made a number.
+  state.world.deportistas.push({ ...lucia, idDeportista: 2 ** 53 });
+
+  const cases: [string, string, boolean][] = [
+    ['valid', signed('D', '20431'), true],
+    ['leading zero', signed('D', '020431'), false],
+    ['zero', signed('D', '0'), false],
+    ['too large', signed('D', '9007199254740993'), false],
+    ['past the safe integers', signed('D', String(2 ** 53)), false],
+    ['non-digit', signed('D', '20431a'), false],
+    ['full-width digits', signed('D', '２０４３１'), false],
+    ['sign', signed('D', '+20431'), false],
+    ['unknown athlete', signed('S', '99999'), false],
+    ['largest safe id, unknown', signed('C', String(Number.MAX_SAFE_INTEGER)), false],
+    ['another signature', `${'0'.repeat(10)}D20431`, false],
+  ];
+  for (const [name, code, valida] of cases) {
+    it(`${name}: ${valida ? 'válida' : 'no válida'}`, () => {
+      const html = verificationPage(code, state);
+      assert.match(html, valida ? /Acreditación válida/ : /Acreditación no válida/);
+      assert.equal(/<dt>Licencia<\/dt>/.test(html), valida);
     });
   }
 });

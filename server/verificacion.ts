@@ -22,6 +22,17 @@ const ROLES: Record<string, string> = { D: 'Deportista', C: 'Coach' };
 const OTROS_ROLES = new Map([['JUEZ', 'Juez']]);
 const CODE = /^([0-9a-f]{10})([DCS])([0-9]+)$/;
 
+/**
+ * An athlete id as the federation writes it: digits, no leading zero, an
+ * integer that a number holds exactly. "020431" or 2^53 + 1 would otherwise
+ * name an athlete that their signature was not made for.
+ */
+function idCanonico(id: string): number | undefined {
+  if (!/^[1-9][0-9]*$/.test(id)) return undefined;
+  const numero = Number(id);
+  return Number.isSafeInteger(numero) ? numero : undefined;
+}
+
 export interface Verification {
   valida: boolean;
   rol?: string;
@@ -40,27 +51,33 @@ function letraDe(acreditacion: Acreditacion): string {
  * coach, so the athlete's own accreditations tell which: a judge reads
  * "Juez"; a role without a name here, or none found, reads "Otro".
  */
-function rolDe(letra: string, deportista: Deportista | undefined): string {
+function rolDe(letra: string, deportista: Deportista): string {
   const rol = ROLES[letra];
   if (rol !== undefined) return rol;
-  const nombres = (deportista?.acreditaciones ?? [])
+  const nombres = deportista.acreditaciones
     .filter((a) => letraDe(a) === 'S')
     .map((a) => OTROS_ROLES.get(a.inscripciones[0]?.rol ?? '') ?? 'Otro');
   return nombres.length > 0 ? [...new Set(nombres)].join(' / ') : 'Otro';
 }
 
-/** Checks the "id" of a scanned code: 10 hex digits of signature, the role letter, the athlete id. */
+/**
+ * Checks the "id" of a scanned code: 10 hex digits of signature, the role
+ * letter, the athlete id. Valid only when signed, canonical and naming an
+ * athlete in the register, as the federation's own page decides.
+ */
 export function verifyCode(code: string, state: ServiceState): Verification {
   const match = CODE.exec(code);
   if (!match) return { valida: false };
   const [, firma = '', letra = '', id = ''] = match;
   if (firmaQR(state.qrKey, letra, id) !== firma) return { valida: false };
-  const deportista = state.athlete(Number(id));
+  const numero = idCanonico(id);
+  const deportista = numero === undefined ? undefined : state.athlete(numero);
+  if (!deportista) return { valida: false };
   return {
     valida: true,
     rol: rolDe(letra, deportista),
     idDeportista: id,
-    nombre: deportista ? nombreCompleto(deportista) : undefined,
+    nombre: nombreCompleto(deportista),
   };
 }
 
@@ -75,14 +92,13 @@ export function verificationPage(code: string, state: ServiceState): string {
 No permita el acceso y avise al responsable de acreditaciones.</p>`,
     );
   }
-  const nombre = result.nombre ?? 'Deportista no encontrado en el registro';
   return page(
     'Acreditación válida',
     `<h1>Verificación de acreditación</h1>
 <p class="aviso valida">Acreditación válida</p>
 <dl>
 <dt>Rol</dt><dd>${x(result.rol ?? '')}</dd>
-<dt>Nombre</dt><dd>${x(nombre)}</dd>
+<dt>Nombre</dt><dd>${x(result.nombre ?? '')}</dd>
 <dt>Licencia</dt><dd>${x(result.idDeportista ?? '')}</dd>
 </dl>`,
   );
