@@ -16,7 +16,7 @@ import { UserDataProvider } from '../../ui/userData';
 import { VistaQR } from '../../ui/vistaQR';
 import type { JsonObject } from '../../utils/json';
 
-import { Acreditaciones } from './acreditacion';
+import { Acreditaciones, MAXIMO_PAGINAS_JUNTAS } from './acreditacion';
 import { _vistaPesaje } from './inscripcionesAcreditacion';
 import { ALTO_BANDA, ladoQRPagina } from './medidasAcreditacion';
 
@@ -188,6 +188,64 @@ describe('pages, tabs and QR codes', () => {
     expect(memoryPlatform().crashRecords.map((r) => r.reason)).toEqual([
       'No se pudo cargar la imagen: http://127.0.0.1:8080/posters/',
     ]);
+  });
+});
+
+describe('answers of any length', () => {
+  const nombres = () =>
+    paginas().map((p) => within(p).getByText(/^Campeonato \d+$/, oculto).props.children);
+  const delEvento = (cuantas: number) =>
+    Array.from({ length: cuantas }, (_, i) =>
+      acreditacion([insc('DEPORTISTA')], { nombreCampeonato: `Campeonato ${i + 1}` }),
+    );
+
+  test('50,000 registrations: all in the list, only a window of rows drawn', async () => {
+    const muchas = Array.from({ length: 50_000 }, (_, i) => insc('DEPORTISTA', `Kata ${i + 1}`));
+    await abrir([acreditacion(muchas)]);
+    const filas = screen.getAllByTestId('inscripcion');
+    expect(filas.length).toBeGreaterThan(0);
+    expect(filas.length).toBeLessThanOrEqual(20);
+    expect(within(filas[0]!).getByText('Kata 1')).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ testID: 'lista_inscripciones' }).props.data).toHaveLength(
+      50_000,
+    );
+    expect(textosQR()).toEqual([qr('D20431')]);
+  });
+
+  test('up to the limit, every page lies in the tab view', async () => {
+    await abrir(delEvento(MAXIMO_PAGINAS_JUNTAS));
+    expect(paginas()).toHaveLength(MAXIMO_PAGINAS_JUNTAS);
+    expect(screen.queryByTestId('paginas_acreditacion')).toBeNull();
+  });
+
+  test('1,000 accreditations: only the page shown and those beside it are drawn, as it is swiped', async () => {
+    await abrir(delEvento(1000));
+    expect(nombres()).toEqual(['Campeonato 1']);
+    expect(textosQR()).toEqual([qr('D20431')]);
+    expect(pestanas()).toBeNull();
+
+    const lista = screen.getByTestId('paginas_acreditacion');
+    const { width: ancho, height: alto } = Dimensions.get('window');
+    const medida = { width: ancho, height: alto };
+    fireEvent(lista, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...medida } } });
+    fireEvent(lista, 'contentSizeChange', 1000 * ancho, alto);
+    fireEvent.scroll(lista, {
+      nativeEvent: {
+        contentOffset: { x: 500 * ancho, y: 0 },
+        contentSize: { width: 1000 * ancho, height: alto },
+        layoutMeasurement: medida,
+      },
+    });
+    await pasa(1000);
+    // The page shown now is the 501st; the list keeps the first at hand for a return to the top.
+    const dibujadas = nombres();
+    expect(dibujadas).toContain('Campeonato 501');
+    expect(dibujadas.length).toBeLessThanOrEqual(4);
+    for (const nombre of dibujadas) {
+      expect(['Campeonato 1', 'Campeonato 500', 'Campeonato 501', 'Campeonato 502']).toContain(
+        nombre,
+      );
+    }
   });
 });
 

@@ -1,9 +1,9 @@
-import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactElement, useMemo, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { getAcreditaciones } from '../../models/acreditacion';
+import { type Acreditacion, getAcreditaciones } from '../../models/acreditacion';
 import type { UserData } from '../../models/globals';
 import { AccionActualizar } from '../../ui/accionActualizar';
 import { BarraTitulo } from '../../ui/barraTitulo';
@@ -19,7 +19,7 @@ import { buscarAcreditaciones } from '../eventos/acreditadasEvento';
 import { registrosEvento } from '../registrosCuenta';
 
 import { idDeportistaQR } from './codigosQR';
-import { ALTO_BANDA } from './medidasAcreditacion';
+import { ALTO_BANDA, PAGINAS_DIBUJADAS } from './medidasAcreditacion';
 import { PaginaAcreditacion } from './paginaAcreditacion';
 
 // One cooldown per follower and event, shared by every opening of this screen
@@ -38,6 +38,48 @@ const rutasDe = (cuantas: number) =>
     key: String(indice),
     title: cuantas === 2 ? PESTANAS[indice] : undefined,
   }));
+
+const clavePagina = () => 'pagina';
+const claveEnLista = (_: Acreditacion, posicion: number) => String(posicion);
+
+/**
+ * Up to this many pages lie side by side in a tab view; more go in a list
+ * that draws only the page shown and those beside it, so that an event with
+ * thousands of accreditations opens as fast as one with two.
+ */
+export const MAXIMO_PAGINAS_JUNTAS = 10;
+
+/** Many pages, one screen wide each, swiped from one to the next. */
+function PaginasEnLista({
+  acreditaciones,
+  ancho,
+  pagina,
+}: {
+  acreditaciones: Acreditacion[];
+  ancho: number;
+  pagina: (acreditacion: Acreditacion) => ReactElement;
+}) {
+  return (
+    <FlatList
+      horizontal
+      pagingEnabled
+      data={acreditaciones}
+      keyExtractor={claveEnLista}
+      renderItem={({ item }) => <View style={{ width: ancho }}>{pagina(item)}</View>}
+      getItemLayout={(_, posicion) => ({
+        length: ancho,
+        offset: ancho * posicion,
+        index: posicion,
+      })}
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      // The page shown and one screen to each side.
+      windowSize={PAGINAS_DIBUJADAS}
+      showsHorizontalScrollIndicator={false}
+      testID="paginas_acreditacion"
+    />
+  );
+}
 
 /**
  * What the screen starts from, looked up once in the signed-in account: a
@@ -85,6 +127,26 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
     aplicar: (nuevas) => setIdDep((fijado) => fijado ?? idDeportistaQR(nuevas)),
   });
   const rutas = useMemo(() => rutasDe(acreditaciones.length), [acreditaciones.length]);
+  const [anchoPaginas, setAnchoPaginas] = useState(width);
+
+  const pagina = (acreditacion: Acreditacion) => (
+    // The page is a list of one card, so that the registrations in it draw
+    // only the rows near the screen. Focusable, so that a keyboard can scroll
+    // a page that holds no control.
+    <FlatList
+      data={[acreditacion]}
+      keyExtractor={clavePagina}
+      renderItem={({ item }) => (
+        <PaginaAcreditacion acreditacion={item} fecha={fecha} lugar={lugar} idDep={idDep} />
+      )}
+      refreshControl={refreshControl}
+      contentContainerStyle={[
+        styles.contenido,
+        banda !== null && { paddingBottom: FINAL_PAGINA + altoBanda },
+      ]}
+      focusable
+    />
+  );
 
   return (
     <View style={styles.page} testID="acreditaciones_screen">
@@ -105,46 +167,35 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
           </ScrollView>
         </>
       ) : (
-        <View style={styles.paginas}>
-          <TabView
-            navigationState={{ index: Math.min(indice, rutas.length - 1), routes: rutas }}
-            onIndexChange={setIndice}
-            initialLayout={{ width }}
-            pagerStyle={paginasPestanas}
-            renderTabBar={(props) =>
-              rutas.length === 2 ? (
-                <TabBar
-                  {...props}
-                  style={styles.pestanas}
-                  indicatorStyle={styles.indicador}
-                  {...pestanasComunes}
-                  testID="pestanas_acreditacion"
-                />
-              ) : null
-            }
-            renderScene={({ route: ruta }) => {
-              const acreditacion = acreditaciones[Number(ruta.key)];
-              if (acreditacion === undefined) return null;
-              return (
-                // Focusable, so that a keyboard can scroll a page that holds no control.
-                <ScrollView
-                  refreshControl={refreshControl}
-                  contentContainerStyle={[
-                    styles.contenido,
-                    banda !== null && { paddingBottom: FINAL_PAGINA + altoBanda },
-                  ]}
-                  focusable
-                >
-                  <PaginaAcreditacion
-                    acreditacion={acreditacion}
-                    fecha={fecha}
-                    lugar={lugar}
-                    idDep={idDep}
+        <View
+          style={styles.paginas}
+          onLayout={(evento) => setAnchoPaginas(evento.nativeEvent.layout.width)}
+        >
+          {acreditaciones.length > MAXIMO_PAGINAS_JUNTAS ? (
+            <PaginasEnLista acreditaciones={acreditaciones} ancho={anchoPaginas} pagina={pagina} />
+          ) : (
+            <TabView
+              navigationState={{ index: Math.min(indice, rutas.length - 1), routes: rutas }}
+              onIndexChange={setIndice}
+              initialLayout={{ width }}
+              pagerStyle={paginasPestanas}
+              renderTabBar={(props) =>
+                rutas.length === 2 ? (
+                  <TabBar
+                    {...props}
+                    style={styles.pestanas}
+                    indicatorStyle={styles.indicador}
+                    {...pestanasComunes}
+                    testID="pestanas_acreditacion"
                   />
-                </ScrollView>
-              );
-            }}
-          />
+                ) : null
+              }
+              renderScene={({ route: ruta }) => {
+                const acreditacion = acreditaciones[Number(ruta.key)];
+                return acreditacion === undefined ? null : pagina(acreditacion);
+              }}
+            />
+          )}
           {/* The band lies over the pages' bottom, clear of the code, so that it
               moves nothing when it comes; the pages scroll out from under it. */}
           {banda !== null && (

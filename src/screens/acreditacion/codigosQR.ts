@@ -2,7 +2,7 @@ import type { Acreditacion } from '../../models/acreditacion';
 import { prepararCodigosQR } from '../../ui/vistaQR';
 import { codigoQR } from '../../utils/qrFirma';
 
-import { formaQRPagina } from './medidasAcreditacion';
+import { formaQRPagina, PAGINAS_DIBUJADAS } from './medidasAcreditacion';
 
 /**
  * The athlete id written into every QR code: that of the first registration
@@ -18,13 +18,15 @@ export function idDeportistaQR(acreditaciones: readonly Acreditacion[]): string 
 /**
  * Draws ahead the codes of the given events' accreditations (each event's
  * list as its accreditation screen gets it), so that the screen opens at the
- * door without encoding them. Refused codes are left to their pages, which
+ * door without encoding them: the first pages of each, as many as the screen
+ * draws at first. Refused codes are left to their pages, which
  * say so.
  */
 export function prepararCodigosEventos(grupos: readonly (readonly Acreditacion[])[]): void {
   const textos = grupos.flatMap((grupo) => {
     const idDep = idDeportistaQR(grupo);
-    return grupo.flatMap((acreditacion) => {
+    // Only the pages the screen draws as it opens; the rest are drawn as they come near.
+    return grupo.slice(0, PAGINAS_DIBUJADAS).flatMap((acreditacion) => {
       const codigo = codigoQR(acreditacion, idDep);
       return codigo === undefined || codigo.rechazo !== undefined ? [] : [codigo.texto];
     });

@@ -1,9 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Inscripcion } from '../../models/acreditacion';
 import { Icono, type NombreIcono } from '../../ui/icono';
 import { NARANJA_PESAJE, RED_700, VERDE_PESAJE } from '../../ui/theme';
+
+/** The rows drawn as the page opens: more than a phone's screen shows below the code. */
+const FILAS_INICIALES = 20;
 
 /** The weigh-in states that show a line: icon, text and colour. */
 const PESAJES: Readonly<Record<number, { icono: NombreIcono; texto: string; color: string }>> = {
@@ -31,24 +34,49 @@ export function _vistaPesaje(controlPesaje: number | null) {
   );
 }
 
-/** The registrations of an accreditation, each with its weigh-in line, at full length. */
-export function InscripcionesAcreditacion({ inscripciones }: { inscripciones: Inscripcion[] }) {
+/** One registration: its bold line and its weigh-in line. */
+function FilaInscripcion({ inscripcion }: { inscripcion: Inscripcion }) {
   return (
-    <View style={styles.lista}>
-      {inscripciones.map((inscripcion, indice) => (
-        <View key={indice} style={styles.inscripcion} testID="inscripcion">
-          <Text numberOfLines={1} adjustsFontSizeToFit style={styles.etiqueta}>
-            {etiquetaInscripcion(inscripcion)}
-          </Text>
-          {_vistaPesaje(inscripcion.controlPesaje)}
-        </View>
-      ))}
+    <View style={styles.inscripcion} testID="inscripcion">
+      <Text numberOfLines={1} adjustsFontSizeToFit style={styles.etiqueta}>
+        {etiquetaInscripcion(inscripcion)}
+      </Text>
+      {_vistaPesaje(inscripcion.controlPesaje)}
     </View>
   );
 }
 
+const Separacion = () => <View style={styles.separacion} />;
+const claveFila = (_: Inscripcion, indice: number) => String(indice);
+const filaDe = ({ item }: { item: Inscripcion }) => <FilaInscripcion inscripcion={item} />;
+
+/**
+ * The registrations of an accreditation, each with its weigh-in line, at full
+ * length. Inside the page's own list it draws only the rows near the screen,
+ * so that however many the service sends the page opens at once.
+ */
+export function InscripcionesAcreditacion({ inscripciones }: { inscripciones: Inscripcion[] }) {
+  return (
+    <FlatList
+      data={inscripciones}
+      keyExtractor={claveFila}
+      renderItem={filaDe}
+      ItemSeparatorComponent={Separacion}
+      style={styles.lista}
+      contentContainerStyle={styles.filas}
+      scrollEnabled={false}
+      initialNumToRender={FILAS_INICIALES}
+      maxToRenderPerBatch={FILAS_INICIALES}
+      windowSize={5}
+      testID="lista_inscripciones"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  lista: { alignSelf: 'stretch', gap: 10, paddingHorizontal: 16 },
+  lista: { alignSelf: 'stretch' },
+  filas: { paddingHorizontal: 16 },
+  separacion: { height: 10 },
   inscripcion: { alignItems: 'center', gap: 2 },
   etiqueta: { fontWeight: '700', textAlign: 'center' },
   pesaje: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },

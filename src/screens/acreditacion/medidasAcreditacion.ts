@@ -8,6 +8,9 @@ export const RELLENO_TARJETA = 12;
 /** The side of the poster's thumbnail in the championship row. */
 export const LADO_CARTEL = 64;
 
+/** The pages of one event drawn at once: the one shown and those beside it. */
+export const PAGINAS_DIBUJADAS = 3;
+
 /** The gap between the rows of the card, and that between the code and its button. */
 export const HUECO_FILAS = 8;
 export const HUECO_BOTON = 4;
