@@ -69,7 +69,11 @@ describeInBrowser('the athlete pages in the browser', {}, (session) => {
     );
     assert.ok(!sources.some((src) => src.includes('/QOVA/repositorio/img/')));
     assert.ok(sources.includes(`${server.url}/repositorio/fotosDeportistas/20431.png`));
-    assert.equal(await page.getByTestId('nombre_deportista').innerText(), 'Lucía García Romero');
+    // Name and surnames each come isolated from the other.
+    assert.equal(
+      await page.getByTestId('nombre_deportista').innerText(),
+      '\u2068Lucía\u2069 \u2068García Romero\u2069',
+    );
     assert.equal(await page.getByTestId('id_deportista').innerText(), '20431');
     // The demo dates follow the day the server started.
     const calendario = new DemoCalendar(server.hoy);

@@ -54,7 +54,7 @@ describeInBrowser('offline in the browser', {}, (session) => {
     const licencia = page.getByTestId('licencia_screen');
     await licencia
       .getByTestId('nombre_deportista')
-      .filter({ hasText: 'Lucía García Romero' })
+      .filter({ hasText: '\u2068Lucía\u2069 \u2068García Romero\u2069' })
       .waitFor({ timeout: 15_000 });
     await page.getByTestId('banda_sin_conexion').waitFor();
     await session.shot('offline-01-licencia-sin-red');

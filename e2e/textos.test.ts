@@ -3,6 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { signIn } from '../server/testing';
+
 import { abrirEnLogin, describeInBrowser } from './harness';
 
 const TAMANOS = [
@@ -119,6 +121,43 @@ for (const viewport of TAMANOS) {
       assert.equal(await barra.getAttribute('aria-label'), 'Deportista: Andrea');
       assert.equal(await page.getByTestId('selector_deportista').count(), 0);
       await session.shot(`textos-solo-${tamano}`);
+    });
+
+    test('a name of 10,000 letters without a blank wraps inside the licence card', async () => {
+      const { page, server } = session;
+      const respuesta = await signIn(server, 'demo', 'qova2026');
+      const [lucia] = respuesta.deportistas;
+      assert.ok(lucia);
+      lucia.nombre = 'L'.repeat(10_000);
+      server.setFault('loginQOVA.php', { status: 200, body: JSON.stringify(respuesta), times: 1 });
+      try {
+        await abrirEnLogin(session);
+        await page.getByTestId('nickname_login').fill('demo');
+        await page.getByTestId('password_login').fill('qova2026');
+        await page.getByTestId('button_login').click();
+        const nombre = page.getByTestId('nombre_deportista');
+        await nombre.waitFor();
+        const [tarjeta, texto] = await Promise.all([
+          page.getByTestId('tarjeta_licencia').boundingBox(),
+          nombre.boundingBox(),
+        ]);
+        assert.ok(tarjeta && texto, 'the card and the name are laid out');
+        const [izquierda, derecha] = [tarjeta.x, tarjeta.x + tarjeta.width];
+        assert.ok(
+          izquierda >= 0 && derecha <= viewport.width + 0.5,
+          `the card [${izquierda}, ${derecha}] stays within the window`,
+        );
+        assert.ok(
+          texto.x >= izquierda - 0.5 && texto.x + texto.width <= derecha + 0.5,
+          `the name [${texto.x}, ${texto.x + texto.width}] stays within its card`,
+        );
+        const pagina = await page.evaluate(() => document.documentElement.scrollWidth);
+        assert.ok(pagina <= viewport.width, `the page is ${pagina} wide`);
+        assert.match((await nombre.textContent()) ?? '', /^\u2068L{10000}\u2069 \u2068/);
+        await session.shot(`textos-nombre-largo-${tamano}`);
+      } finally {
+        server.clearFaults();
+      }
     });
 
     test('a text field reached by Tab shows one ring, round the whole field', async () => {

@@ -27,7 +27,7 @@ async function recargarHastaLicencia(page: Page): Promise<number> {
   await page
     .getByTestId('licencia_screen')
     .getByTestId('nombre_deportista')
-    .filter({ hasText: 'Lucía García Romero' })
+    .filter({ hasText: '\u2068Lucía\u2069 \u2068García Romero\u2069' })
     .waitFor({ timeout: Math.max(1, LIMITE_MS - (performance.now() - inicio)) });
   const ms = performance.now() - inicio;
   assert.ok(ms <= LIMITE_MS, `licence card after ${ms.toFixed(0)} ms`);

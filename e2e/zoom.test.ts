@@ -52,7 +52,7 @@ for (const ventana of VENTANAS) {
       const { page } = session;
       const nombre = page.getByTestId('nombre_deportista');
       await nombre.waitFor();
-      assert.equal(await nombre.textContent(), 'Lucía García Romero');
+      assert.equal(await nombre.textContent(), '\u2068Lucía\u2069 \u2068García Romero\u2069');
       assert.ok(await textoEntero(nombre), 'the name is shown in full');
       // The bar's athlete, beside its buttons or above them when zoomed in.
       const enBarra = page.getByTestId('selector_deportista').getByText('Lucía', { exact: true });

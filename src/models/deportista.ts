@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { invertirFecha } from '../utils/fechas';
 import type { JsonObject } from '../utils/json';
+import { aislado } from '../utils/textoAislado';
 
 import type { Acreditacion } from './acreditacion';
 import { Grado } from './grado';
@@ -92,6 +93,11 @@ export class Deportista extends JsonRecord {
 
   getNombreCompleto(): string {
     return `${this.nombre} ${this.apellidos}`;
+  }
+
+  /** The full name as a line shows it: name and surnames each isolated from the other. */
+  getNombreVisible(): string {
+    return `${aislado(this.nombre)} ${aislado(this.apellidos)}`;
   }
 
   getFechaNacimiento(): string {

@@ -1,3 +1,4 @@
+import { horaVisible } from '../utils/fechas';
 import type { JsonObject } from '../utils/json';
 
 import { decoded, decoding, JsonRecord, text } from './jsonRecord';
@@ -25,11 +26,13 @@ export class Encuentro extends JsonRecord {
     return this.inicioPrevisto.split(' ')[0]!;
   }
 
-  /** Hours and minutes of "date time"; anything else comes back whole. */
+  /**
+   * Hours and minutes of "date time" (`horaVisible`: a time that cannot be
+   * gives "—"); anything without a time after one blank comes back whole.
+   */
   getHora(): string {
     const partes = this.inicioPrevisto.split(' ');
-    if (partes.length !== 2) return this.inicioPrevisto;
-    const [horas, minutos] = partes[1]!.split(':');
-    return minutos === undefined ? this.inicioPrevisto : `${horas}:${minutos}`;
+    if (partes.length !== 2 || !partes[1]!.includes(':')) return this.inicioPrevisto;
+    return horaVisible(partes[1]!);
   }
 }

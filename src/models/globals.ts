@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { fechaHoraLocal } from '../utils/fechas';
+import { fechaHoraLocal } from '../utils/fechaHora';
 
 import type { Deportista } from './deportista';
 import type { Usuario } from './usuario';

@@ -2,6 +2,7 @@ import { memoryPlatform } from '../testing/platform';
 import { type JsonObject, parseJson } from '../utils/json';
 import { JsonDecodeError } from '../utils/parsing';
 
+import { Inscripcion } from './acreditacion';
 import { Deportista } from './deportista';
 import {
   decoded,
@@ -75,6 +76,9 @@ describe('reading', () => {
     ['42.0', 0],
     ['4.2e1', 0],
     ['"42.0"', 0],
+    // Finite, or only a text: lenient as ever.
+    ['1e308', 0],
+    ['"1e309"', 0],
   ])('an integer field holding %s reads %p', (value, expected) => {
     expect(Ranking.fromJson(json(`{"puesto": ${value}}`)).puesto).toBe(expected);
   });
@@ -107,6 +111,23 @@ describe('failures', () => {
     ['{"rankingAbsoluto": 1, "grado": [1]}', '"grado"[0]: expected an object, found a number'],
   ])('%s fails with %p', (answer, message) => {
     expect(attempt(() => Deportista.fromJson(json(answer)))).toBe(message);
+  });
+
+  // A number beyond every number has no integer to stand for: it is refused
+  // rather than read as the default.
+  const INFINITO = `1${'0'.repeat(400)}`;
+  test.each<[string, string, (json: JsonObject) => object]>([
+    ['"idDeportista"', '{"idDeportista": 1e309}', Deportista.fromJson],
+    ['"idDeportista"', '{"idDeportista": -1E+309}', Deportista.fromJson],
+    ['"estadoJuezQOVA"', `{"estadoJuezQOVA": ${INFINITO}}`, Deportista.fromJson],
+    ['"cinto"', '{"grado": [{"cinto": 2e400}]}', Deportista.fromJson],
+    ['"puesto"', '{"clasificacion": [{"puesto": 1e309}]}', Deportista.fromJson],
+    ['"controlPesaje"', `{"controlPesaje": -${INFINITO}}`, Inscripcion.fromJson],
+    ['"puesto"', '{"puesto": 1e309}', Ranking.fromJson],
+  ])('%s beyond every number fails the record (%s)', (where, answer, fromJson) => {
+    expect(attempt(() => fromJson(json(answer)))).toBe(
+      `${where}: expected a finite integer, found a number`,
+    );
   });
 
   test('after a refused field no list of the record is decoded', () => {

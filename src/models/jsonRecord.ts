@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../utils/json';
+import { JsonFraction, type JsonObject, type JsonValue } from '../utils/json';
 import {
   isJsonObject,
   isMissing,
@@ -182,19 +182,34 @@ export function abbreviatedText(
   return refuse('abbreviatedText', value, '', 'a text', { byDefault: '', abbreviations });
 }
 
-/** A lenient integer (`parseIntSafe`): anything that is not one gives `byDefault`. */
+/**
+ * A JSON number beyond every number ("1e309", four hundred digits): no
+ * default stands for it, since a place or a belt of 0 would be shown as true.
+ */
+function isBeyondNumbers(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  return value instanceof JsonFraction && !Number.isFinite(value.value);
+}
+
+const FINITE_INTEGER = 'a finite integer';
+
+/**
+ * A lenient integer (`parseIntSafe`): anything that is not one gives
+ * `byDefault`, except a number beyond every number, which fails the record.
+ */
 export function integer(value: Read, byDefault = 0): number {
   const read = parseIntOrNull(value);
   if (read !== null) return read;
-  return value instanceof KeyOf ? declared('integer', value, { byDefault }) : byDefault;
+  if (value instanceof KeyOf) return declared('integer', value, { byDefault });
+  return isBeyondNumbers(value) ? refuse('integer', value, byDefault, FINITE_INTEGER) : byDefault;
 }
 
-/** A lenient integer, null for anything that is not one. */
+/** A lenient integer, null for anything that is not one (a number beyond every number fails). */
 export function integerOrNull(value: Read): number | null {
   const read = parseIntOrNull(value);
-  return read === null && value instanceof KeyOf
-    ? declared('integerOrNull', value, { byDefault: null })
-    : read;
+  if (read !== null) return read;
+  if (value instanceof KeyOf) return declared('integerOrNull', value, { byDefault: null });
+  return isBeyondNumbers(value) ? refuse('integerOrNull', value, null, FINITE_INTEGER) : null;
 }
 
 /**

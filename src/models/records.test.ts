@@ -4,6 +4,7 @@ import { JsonDecodeError } from '../utils/parsing';
 
 import { Acreditacion } from './acreditacion';
 import { Clasificacion, Deportista, ValidezCoach } from './deportista';
+import { Encuentro } from './encuentro';
 import { Evento } from './evento';
 import { Grado } from './grado';
 import { RankingsCategoria } from './ranking';
@@ -128,6 +129,22 @@ describe('date getters', () => {
   ])('coach validity %p with %p gives %p', (fechaValidez, separador, expected) => {
     const validez = ValidezCoach.fromJson(fechaValidez === undefined ? {} : { fechaValidez });
     expect(validez.getFechaValidez(separador)).toBe(expected);
+  });
+});
+
+describe('Encuentro', () => {
+  test.each([
+    ['2027-01-16 09:30:00', '09:30'],
+    ['2027-01-16 23:59', '23:59'],
+    ['2027-01-16 25:61', '—'],
+    ['2027-01-16 24:00', '—'],
+    ['2027-01-16 10:75:00', '—'],
+    ['2027-01-16 10:00:99', '—'],
+    // Without a time after one blank the text comes back whole.
+    ['2027-01-16', '2027-01-16'],
+    ['2027-01-16 10', '2027-01-16 10'],
+  ])('a bout planned for %p shows the time %p', (inicioPrevisto, hora) => {
+    expect(Encuentro.fromJson({ inicioPrevisto }).getHora()).toBe(hora);
   });
 });
 

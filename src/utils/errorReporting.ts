@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { registrarLog } from '../services/logWS';
 
 import { currentStack, describeError } from './errors';
-import { fechaHoraLocal } from './fechas';
+import { fechaHoraLocal } from './fechaHora';
 import { ocultarSecretos, type Secreto } from './secreto';
 
 /**

@@ -15,6 +15,7 @@ import { theme } from '../../ui/theme';
 import { UserDataProvider } from '../../ui/userData';
 import { VistaQR } from '../../ui/vistaQR';
 import type { JsonObject } from '../../utils/json';
+import { aislado } from '../../utils/textoAislado';
 
 import { Acreditaciones, MAXIMO_PAGINAS_JUNTAS } from './acreditacion';
 import { _vistaPesaje } from './inscripcionesAcreditacion';
@@ -156,7 +157,11 @@ describe('pages, tabs and QR codes', () => {
     const etiquetas = screen
       .getAllByTestId('inscripcion')
       .map((fila) => within(fila).getAllByText(/./)[0]!.props.children);
-    expect(etiquetas).toEqual(['JUEZ · Juez Nacional', 'Kata', 'COACH']);
+    expect(etiquetas).toEqual([
+      `${aislado('JUEZ')} · ${aislado('Juez Nacional')}`,
+      'Kata',
+      'COACH',
+    ]);
     expect(textosQR()).toEqual([qr('S20431')]);
   });
 

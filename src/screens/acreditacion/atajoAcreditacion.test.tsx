@@ -8,6 +8,7 @@ import { obtenerRanking } from '../../services/rankingWS';
 import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
+import { aislado } from '../../utils/textoAislado';
 
 import {
   _olvidarAtajoInicial,
@@ -80,7 +81,7 @@ describe('the launcher entry', () => {
     const primera = conSesion();
     expect(await screen.findByTestId('acreditaciones_screen')).toBeTruthy();
     // The screen finds the event's accreditation in the account from the ids it was given.
-    expect(screen.getByText('Sede 3')).toBeTruthy();
+    expect(screen.getByText(aislado('Sede 3'))).toBeTruthy();
     primera.unmount();
 
     conSesion();

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import type { Inscripcion } from '../../models/acreditacion';
 import { Icono, type NombreIcono } from '../../ui/icono';
 import { NARANJA_PESAJE, RED_700, VERDE_PESAJE } from '../../ui/theme';
+import { aislado } from '../../utils/textoAislado';
 
 /** The rows drawn as the page opens: more than a phone's screen shows below the code. */
 const FILAS_INICIALES = 20;
@@ -19,7 +20,8 @@ const PESAJES: Readonly<Record<number, { icono: NombreIcono; texto: string; colo
 function etiquetaInscripcion({ rol, categoria }: Inscripcion): string {
   if (rol === 'DEPORTISTA') return categoria;
   if (rol === 'COACH') return 'COACH';
-  return `${rol} · ${categoria}`;
+  // Each isolated: a control character in one cannot reorder the other.
+  return `${aislado(rol)} · ${aislado(categoria)}`;
 }
 
 /** The weigh-in line of a registration; none for a state other than 0, 1 and -1. */

@@ -9,6 +9,7 @@ import { ImagenRed } from '../../ui/imagenRed';
 import { BLACK, INDIGO_900, WHITE } from '../../ui/theme';
 import { VistaQR } from '../../ui/vistaQR';
 import { codigoQR } from '../../utils/qrFirma';
+import { aislado } from '../../utils/textoAislado';
 
 import { CodigoPantallaCompleta, rolVisible } from './codigoPantallaCompleta';
 import { InscripcionesAcreditacion } from './inscripcionesAcreditacion';
@@ -73,7 +74,7 @@ function Campeonato({
         {/* Place and date share a line, each its own text. */}
         {(lugar !== '' || fecha !== '') && (
           <Text style={styles.centrado}>
-            <Text>{lugar}</Text>
+            <Text>{aislado(lugar)}</Text>
             {lugar !== '' && fecha !== '' && ' · '}
             <Text>{fecha}</Text>
           </Text>

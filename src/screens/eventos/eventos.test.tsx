@@ -14,6 +14,7 @@ import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
 import { pasa } from '../../testing/tiempo';
 import type { JsonObject } from '../../utils/json';
+import { aislado } from '../../utils/textoAislado';
 
 import { buscarAcreditaciones, hayAcreditacion } from './acreditadasEvento';
 import { _clubComoCoach, _esCoachDelCampeonato } from './eventos';
@@ -233,7 +234,7 @@ describe('Eventos', () => {
     const oculto = { includeHiddenElements: true };
     expect(pantalla.getAllByTestId('pagina_acreditacion', oculto)).toHaveLength(2);
     expect(pantalla.getAllByText('Campeonato 9101', oculto)).toHaveLength(2);
-    expect(pantalla.getAllByText('Villaclara', oculto)).toHaveLength(2);
+    expect(pantalla.getAllByText(aislado('Villaclara'), oculto)).toHaveLength(2);
     expect(pantalla.getAllByText('16/01/2027', oculto)).toHaveLength(2);
     expect(acreditacionesMock).toHaveBeenLastCalledWith(LUCIA);
 

@@ -6,6 +6,7 @@ import { obtenerRanking } from '../../services/rankingWS';
 import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
+import { FECHA_IMPOSIBLE } from '../../utils/fechas';
 import type { JsonObject } from '../../utils/json';
 
 jest.mock('../../services/rankingWS', () => ({ obtenerRanking: jest.fn() }));
@@ -84,15 +85,17 @@ describe('Historial', () => {
   });
 
   test.each([
-    ['2023-11-05 10:30:00', '05/11/2023'],
-    ['2023-11-5', '05/11/2023'],
-    ['0000-00-00', undefined],
-    ['2023-02-30', undefined],
-  ])('a result dated %p shows %p', async (fecha, visible) => {
+    ['2023-11-05 10:30:00', '05/11/2023', 0],
+    ['2023-11-5', '05/11/2023', 0],
+    ['0000-00-00', undefined, 0],
+    // A day that cannot be: a dash, not the text as if it were a day.
+    ['2023-02-30', undefined, 1],
+  ])('a result dated %p shows %p', async (fecha, visible, rayas) => {
     await historialDe([{ idDeportista: 1, clasificacion: [resultado(0, fecha)] }]);
     // Nothing else on the card holds a digit.
     const fechas = screen.queryAllByText(/\d/).map((t) => t.props.children);
     expect(fechas).toEqual(visible === undefined ? [] : [visible]);
+    expect(screen.queryAllByText(FECHA_IMPOSIBLE)).toHaveLength(rayas);
   });
 
   test('an athlete without results: the text alone; switching athletes replaces the list at once', async () => {

@@ -16,6 +16,7 @@ import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
 import { pasa } from '../../testing/tiempo';
 import { parseJson } from '../../utils/json';
+import { aislado } from '../../utils/textoAislado';
 
 jest.mock('../../services/autenticacion', () => ({
   ...jest.requireActual('../../services/autenticacion'),
@@ -106,7 +107,10 @@ describe('the start from the saved account', () => {
     const { userData } = renderApp();
     await pasa(1000);
     expect(await screen.findByTestId('home_screen')).toBeTruthy();
-    expect(screen.getAllByText('Lucía García').length).toBeGreaterThan(0);
+    // The card shows name and surnames, each isolated.
+    expect(screen.getAllByText(`${aislado('Lucía')} ${aislado('García')}`).length).toBeGreaterThan(
+      0,
+    );
     expect(userData.deportistaSeleccionado.getAcreditaciones()).toHaveLength(1);
     expect(loginMock).toHaveBeenCalledWith('demo', 'qova2026');
     // Nothing is fetched for data that no sign-in has confirmed.

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Acreditacion } from '../../models/acreditacion';
 import { Deportista } from '../../models/deportista';
 import { Evento } from '../../models/evento';
+import { aislado } from '../../utils/textoAislado';
 
 import {
   EntradaAcreditacion,
@@ -42,6 +43,9 @@ describe('proximaAcreditacion', () => {
 test.each([
   ['2027-01-16', 'Campeonato Nacional', 'Acreditación · Campeonato Nacional · 16/01'],
   ['2027-01', 'Sin día', 'Acreditación · Sin día'],
+  ['2027-1-5', 'Open', 'Acreditación · Open · 05/01'],
+  ['2027-02-30', 'Open', 'Acreditación · Open · —'],
+  ['2027-01-16', '', 'Acreditación · 16/01'],
 ])('an event of %p reads "%s"', (fecha, nombre, texto) => {
   expect(textoEntradaAcreditacion(evento(9, fecha, nombre))).toBe(texto);
 });
@@ -52,4 +56,13 @@ test('a tap hands over the ids of the event and the athlete', () => {
   render(<EntradaAcreditacion proxima={proxima} onAbrir={onAbrir} />);
   fireEvent.press(screen.getByRole('button', { name: 'Acreditación · Open 7 · 20/01' }));
   expect(onAbrir).toHaveBeenCalledWith({ idEvento: 7, idDeportista: 20431 });
+});
+
+test("on screen the event's name is isolated from the date", () => {
+  const nombre = 'Open\u202E 7';
+  const proxima = proximaAcreditacion([evento(7, '2027-01-20', nombre)], lucia(7), HOY)!;
+  render(<EntradaAcreditacion proxima={proxima} onAbrir={jest.fn()} />);
+  expect(screen.getByTestId('entrada_acreditacion').props.children).toBe(
+    `Acreditación · ${aislado(nombre)} · 20/01`,
+  );
 });

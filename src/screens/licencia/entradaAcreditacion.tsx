@@ -7,6 +7,8 @@ import { Icono, IconosFA6 } from '../../ui/icono';
 import type { RootStackParamList } from '../../ui/navigation';
 import { TACTIL } from '../../ui/tactil';
 import { GREY_300, INDIGO_50, INDIGO_900 } from '../../ui/theme';
+import { FECHA_IMPOSIBLE, fechaVisible } from '../../utils/fechas';
+import { aislado } from '../../utils/textoAislado';
 import { diaLocal, siguienteAcreditacion } from '../acreditacion/atajoAcreditacion';
 
 export interface ProximaAcreditacion {
@@ -30,15 +32,21 @@ export function proximaAcreditacion(
   return { evento, parametros };
 }
 
-/** Day/month of a year-month-day date; "" when it is not three parts. */
+/** Day/month of a year-month-day date; "" without one, "—" for a day that cannot be. */
 function diaYMes(fecha: string): string {
-  const partes = fecha.split('-');
-  return partes.length === 3 ? `${partes[2]}/${partes[1]}` : '';
+  const visible = fechaVisible(fecha);
+  return visible === FECHA_IMPOSIBLE ? visible : visible.slice(0, 5);
 }
 
-/** "Acreditación · <event> · dd/mm", as the entry reads. */
-export function textoEntradaAcreditacion(evento: Evento): string {
-  return ['Acreditación', evento.nombre, diaYMes(evento.fecha)]
+/**
+ * "Acreditación · <event> · dd/mm", as the entry reads; on screen the event's
+ * name is isolated (`nombre`), so that no control in it reorders the date.
+ */
+export function textoEntradaAcreditacion(
+  evento: Evento,
+  nombre: (texto: string) => string = (texto) => texto,
+): string {
+  return ['Acreditación', evento.nombre === '' ? '' : nombre(evento.nombre), diaYMes(evento.fecha)]
     .filter((parte) => parte !== '')
     .join(' · ');
 }
@@ -56,6 +64,7 @@ export function EntradaAcreditacion({
 }) {
   const { evento, parametros } = proxima;
   const texto = textoEntradaAcreditacion(evento);
+  const visible = textoEntradaAcreditacion(evento, aislado);
   return (
     <TouchableRipple
       onPress={() => onAbrir(parametros)}
@@ -73,7 +82,7 @@ export function EntradaAcreditacion({
         />
         {/* The entry's own text, apart from the icons' glyphs. */}
         <Text style={styles.texto} testID="entrada_acreditacion">
-          {texto}
+          {visible}
         </Text>
         <Icono name="chevron-right" size={20} color={INDIGO_900} />
       </View>

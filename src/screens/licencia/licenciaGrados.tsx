@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import type { PuestoRanking } from '../../models/deportista';
 import type { Grado } from '../../models/grado';
 import { Icono } from '../../ui/icono';
+import { PARTIR_PALABRAS } from '../../ui/palabrasLargas';
 import { INDIGO_400, INDIGO_900, WHITE } from '../../ui/theme';
 import { _getNombreCinturon, CINTOS_LICENCIA, imagenCinto } from '../imagenesCinto';
 
@@ -32,7 +33,9 @@ export function GradosLicencia({
             testID={`grado_${indice}`}
           >
             <View style={styles.disciplina}>
-              <Text style={styles.textoDisciplina}>{grado.disciplina.toUpperCase()}</Text>
+              <Text style={[styles.textoDisciplina, PARTIR_PALABRAS]}>
+                {grado.disciplina.toUpperCase()}
+              </Text>
               <Icono name="chevron-right" size={18} color={INDIGO_900} />
             </View>
             {cinturon !== undefined && (

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Acreditacion, getAcreditaciones } from '../../models/acreditacion';
 import { Deportista, ValidezCoach } from '../../models/deportista';
@@ -13,6 +14,7 @@ import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
 import { pasa } from '../../testing/tiempo';
 import type { JsonObject } from '../../utils/json';
+import { aislado } from '../../utils/textoAislado';
 
 import { _abreviarDisciplinaCoach, _sellos, textosValidez } from './licenciaSellos';
 
@@ -78,6 +80,15 @@ function elegirDeportista(indice: number) {
   fireEvent.press(screen.getByTestId(`opcion_deportista_${indice}`));
 }
 
+/** The text that a Text and the Texts inside it render, as one string. */
+function textoDe(nodo: ReactTestInstance | string): string {
+  if (typeof nodo === 'string') return nodo;
+  return nodo.children.map(textoDe).join('');
+}
+
+/** The text as it reads, without the isolates around the service's texts. */
+const sinAislar = (texto: string) => texto.replace(/[\u2068\u2069]/g, '');
+
 const fuente = (testID: string) => screen.getByTestId(testID).props.source;
 const estilo = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -87,8 +98,23 @@ describe('the card', () => {
     ['17', 22, 'Gómez Ruiza'],
   ])('a full name of %s characters is drawn at size %i', async (_, tamano, apellidos) => {
     await licenciaDe({ nombre: 'Lucía', apellidos });
-    expect(screen.getByTestId('nombre_deportista')).toHaveTextContent(`Lucía ${apellidos}`);
+    expect(screen.getByTestId('nombre_deportista')).toHaveTextContent(
+      `${aislado('Lucía')} ${aislado(apellidos)}`,
+    );
     expect(estilo('nombre_deportista').fontSize).toBe(tamano);
+  });
+
+  // Each part in its own isolate: an override in one ends with it, and the
+  // surnames keep their place after the name.
+  test.each<[string, string]>([
+    ['Lucía\u202Eexe.png', 'García Romero'],
+    ['\u202Eexe.png', 'García\u202B Romero'],
+    ['Lucía\u2069\u202E', 'García Romero'],
+  ])('the name %j and the surnames %j stay apart', async (nombre, apellidos) => {
+    await licenciaDe({ nombre, apellidos });
+    const texto = textoDe(screen.getByTestId('nombre_deportista'));
+    expect(texto).toBe(`${aislado(nombre)} ${aislado(apellidos)}`);
+    expect(texto).toMatch(/^\u2068[^\u2069]*\u2069 \u2068García[^\u2069]*\u2069$/);
   });
 
   test('the header ships with the app; a photo that fails shows the avatar in its frame, reported once', async () => {
@@ -211,7 +237,7 @@ describe('the entry to the next accreditation', () => {
     ['today counts', [2, 4], 'Acreditación · Open 4 · 10/01'],
   ])('%s', async (_caso, acreditados, texto) => {
     await conAcreditaciones(acreditados);
-    expect(screen.getByTestId('entrada_acreditacion')).toHaveTextContent(texto);
+    expect(sinAislar(textoDe(screen.getByTestId('entrada_acreditacion')))).toBe(texto);
     expect(screen.getByRole('button', { name: texto })).toBeTruthy();
   });
 
@@ -229,7 +255,7 @@ describe('the entry to the next accreditation', () => {
     fireEvent.press(screen.getByTestId('entrada_acreditacion'));
     expect(await screen.findByTestId('acreditaciones_screen')).toBeTruthy();
     expect(screen.getByText('Campeonato 3')).toBeTruthy();
-    expect(screen.getByText('Sede 3')).toBeTruthy();
+    expect(screen.getByText(aislado('Sede 3'))).toBeTruthy();
     expect(screen.queryByText('Campeonato 2')).toBeNull();
   });
 });
@@ -452,12 +478,21 @@ describe('a coach validity line', () => {
       600,
       'Karate',
       '31/12/2026',
-      'Karate 31/12/2026',
+      `${aislado('Karate')} 31/12/2026`,
       'Coach de Karate: válido hasta el 31/12/2026',
     ],
-    [1024, 'Kenpo', undefined, 'Kenpo sin fecha', 'Coach de Kenpo: sin fecha'],
+    [1024, 'Kenpo', undefined, `${aislado('Kenpo')} sin fecha`, 'Coach de Kenpo: sin fecha'],
     [390, 'Karate Kenpo', '', 'KRT sin fecha', 'Coach de Karate Kenpo: sin fecha'],
-    [390, 'Judo', 'pronto', 'JUDO sin fecha', 'Coach de Judo: sin fecha'],
+    [390, 'Judo', 'pronto', `${aislado('JUDO')} sin fecha`, 'Coach de Judo: sin fecha'],
+    // A day that cannot be is not shown as if it were.
+    [390, 'Karate', '31/06/2027', 'KRT —', 'Coach de Karate: fecha de validez no válida'],
+    [
+      390,
+      'Judo\u202E',
+      '29/02/2027',
+      `${aislado('JUDO\u202E')} —`,
+      'Coach de Judo\u202E: fecha de validez no válida',
+    ],
     [390, '', undefined, 'sin fecha', 'Coach: sin fecha'],
   ])('%i wide, %p valid until %p: %p, said %p', (ancho, disciplina, fecha, visible, etiqueta) => {
     expect(textosValidez(validez(disciplina, fecha), ancho)).toEqual({ visible, etiqueta });
@@ -474,7 +509,10 @@ describe('a coach validity line', () => {
     };
     ventanaDe(800);
     render(<>{_sellos(deportista)}</>);
-    expect(textos()).toEqual(['Kenpo 30/06/2027', 'Coach de Kenpo: válido hasta el 30/06/2027']);
+    expect(textos()).toEqual([
+      `${aislado('Kenpo')} 30/06/2027`,
+      'Coach de Kenpo: válido hasta el 30/06/2027',
+    ]);
     screen.unmount();
 
     ventanaDe(390);

@@ -4,9 +4,11 @@ import { Text } from 'react-native-paper';
 import type { Deportista } from '../../models/deportista';
 import { Icono } from '../../ui/icono';
 import { useAppNavigation } from '../../ui/navigation';
+import { PARTIR_PALABRAS } from '../../ui/palabrasLargas';
 import { BLACK, GREY, GREY_300, GREY_TEXT, INDIGO_900, WHITE } from '../../ui/theme';
 import { useUserData } from '../../ui/userData';
 import { fechaVisible } from '../../utils/fechas';
+import { aislado } from '../../utils/textoAislado';
 
 import { EntradaAcreditacion, proximaAcreditacion } from './entradaAcreditacion';
 import { FotoLicencia, HojaCambioFoto, useCambioFoto } from './licenciaFoto';
@@ -25,14 +27,15 @@ function tamanoNombre(deportista: Deportista): number {
   return deportista.getNombreCompleto().length > 16 ? 22 : 27;
 }
 
+/** Name and surnames on one run, each isolated: neither can reorder the other. */
 function NombreDeportista({ deportista }: { deportista: Deportista }) {
   return (
     <Text
-      style={[styles.nombre, { fontSize: tamanoNombre(deportista) }]}
+      style={[styles.nombre, PARTIR_PALABRAS, { fontSize: tamanoNombre(deportista) }]}
       testID="nombre_deportista"
     >
-      {deportista.nombre}
-      <Text style={styles.apellidos}>{` ${deportista.apellidos}`}</Text>
+      {aislado(deportista.nombre)}
+      <Text style={styles.apellidos}>{` ${aislado(deportista.apellidos)}`}</Text>
     </Text>
   );
 }

@@ -2,8 +2,10 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Deportista, ValidezCoach } from '../../models/deportista';
+import { PARTIR_PALABRAS } from '../../ui/palabrasLargas';
 import { GREY_TEXT } from '../../ui/theme';
-import { fechaVisible } from '../../utils/fechas';
+import { FECHA_IMPOSIBLE, fechaVisible } from '../../utils/fechas';
+import { aislado } from '../../utils/textoAislado';
 
 const selloCoach = require('../../../assets/selloCoachQOVA.png');
 const selloJuez = require('../../../assets/selloJuezQOVA.png');
@@ -26,6 +28,10 @@ export function _abreviarDisciplinaCoach(disciplina: string): string {
 const ANCHO_NOMBRES_COMPLETOS = 600;
 
 const SIN_FECHA = 'sin fecha';
+const FECHA_NO_VALIDA = 'fecha de validez no válida';
+
+/** The app's own codes: not texts of the service. */
+const CODIGOS = new Set(ABREVIATURAS.map(([, codigo]) => codigo));
 
 /**
  * One coach discipline under the stamp: its code on a phone, its name where
@@ -37,9 +43,19 @@ export function textosValidez(validez: ValidezCoach, ancho: number) {
   const fecha = fechaVisible(validez.fechaValidez, 'dd/mm/aaaa');
   const rotulo = ancho >= ANCHO_NOMBRES_COMPLETOS ? nombre : _abreviarDisciplinaCoach(nombre);
   const coach = nombre === '' ? 'Coach' : `Coach de ${nombre}`;
+  // A name as the service writes it shares the line with the date: isolated.
+  const delServicio = rotulo !== '' && !CODIGOS.has(rotulo);
+  const validoHasta =
+    fecha === ''
+      ? SIN_FECHA
+      : fecha === FECHA_IMPOSIBLE
+        ? FECHA_NO_VALIDA
+        : `válido hasta el ${fecha}`;
   return {
-    visible: [rotulo, fecha === '' ? SIN_FECHA : fecha].filter((parte) => parte !== '').join(' '),
-    etiqueta: `${coach}: ${fecha === '' ? SIN_FECHA : `válido hasta el ${fecha}`}`,
+    visible: [delServicio ? aislado(rotulo) : rotulo, fecha === '' ? SIN_FECHA : fecha]
+      .filter((parte) => parte !== '')
+      .join(' '),
+    etiqueta: `${coach}: ${validoHasta}`,
   };
 }
 
@@ -47,7 +63,11 @@ function LineaValidez({ validez }: { validez: ValidezCoach }) {
   const { width } = useWindowDimensions();
   const { visible, etiqueta } = textosValidez(validez, width);
   return (
-    <Text style={styles.validez} accessibilityLabel={etiqueta} testID="validez_coach">
+    <Text
+      style={[styles.validez, PARTIR_PALABRAS]}
+      accessibilityLabel={etiqueta}
+      testID="validez_coach"
+    >
       {visible}
     </Text>
   );

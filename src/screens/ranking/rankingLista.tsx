@@ -195,7 +195,7 @@ export function ListaRankings({
                 </Text>
                 <FilaRanking
                   puesto={section.ranking.puesto}
-                  nombre={deportista.getNombreCompleto()}
+                  nombre={deportista.getNombreVisible()}
                   club={section.ranking.club}
                   puntos={section.ranking.puntos}
                   propia

@@ -12,6 +12,7 @@ import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
 import { pasa } from '../../testing/tiempo';
 import type { JsonObject } from '../../utils/json';
+import { aislado } from '../../utils/textoAislado';
 
 jest.mock('../../services/rankingWS', () => ({ obtenerRanking: jest.fn() }));
 jest.mock('../../models/acreditacion', () => ({
@@ -44,6 +45,9 @@ const ranking = (tipo: string, lista: JsonObject[], puesto = 2): JsonObject => (
 });
 const categoria = (nombre: string, rankings: JsonObject[]) =>
   RankingsCategoria.fromJson({ categoria: nombre, ranking: rankings });
+
+/** Lucía's own card under the rows names her as the sign-in does. */
+const NOMBRE_PROPIO = `${aislado('Lucía')} ${aislado('García')}`;
 
 /**
  * The "Ranking" page of two signed-in athletes, Lucía (1) and Mario (2); the
@@ -136,10 +140,13 @@ describe('Rankings tabs', () => {
     expect(propias).toHaveLength(1);
     // Marked in words and bold too, not by its background alone.
     within(propias[0]!).getByLabelText('Tu deportista');
-    expect(within(propias[0]!).getByText('Lucía García')).toHaveStyle({ fontWeight: '700' });
+    // A row of the list shows the name as the ranking sends it, the own card below it
+    // shows the athlete's name and surnames, each isolated.
+    const nombre = extra ? NOMBRE_PROPIO : 'Lucía García';
+    expect(within(propias[0]!).getByText(nombre)).toHaveStyle({ fontWeight: '700' });
     // The mark's glyph sits between the place and the name.
     const resto = extra ? 'Club Propio77' : `Club Kenshin${990}`;
-    expect(propias[0]).toHaveTextContent(new RegExp(`^${puesto}.Lucía García${resto}$`, 'u'));
+    expect(propias[0]).toHaveTextContent(new RegExp(`^${puesto}.${nombre}${resto}$`, 'u'));
     expect(absoluto.getAllByTestId('fila_ranking')[0]).not.toHaveTextContent(/Tu deportista/);
     expect(absoluto.queryAllByLabelText('Tu deportista')).toHaveLength(1);
   });
@@ -167,7 +174,8 @@ describe('Rankings tabs', () => {
     expect(absoluto.queryAllByText('...')).toHaveLength(extra ? 1 : 0);
     const propias = absoluto.getAllByTestId('fila_propia');
     expect(propias).toHaveLength(1);
-    expect(propias[0]).toHaveTextContent(new RegExp(`^${puesto}.Lucía García`, 'u'));
+    const nombre = extra ? NOMBRE_PROPIO : 'Lucía García';
+    expect(propias[0]).toHaveTextContent(new RegExp(`^${puesto}.${nombre}`, 'u'));
     // Every row of the ranking is drawn, the own one among them when it is there.
     expect(absoluto.getAllByTestId('fila_ranking')).toHaveLength(extra ? 16 : 15);
   });

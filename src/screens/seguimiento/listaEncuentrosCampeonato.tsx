@@ -14,6 +14,7 @@ import {
   WHITE,
   WHITE_80,
 } from '../../ui/theme';
+import { aislado } from '../../utils/textoAislado';
 
 /** The corners' colours when the competitor is of the coach's club. */
 export const ROJO_AKA = RED_700;
@@ -25,10 +26,20 @@ export function _esClubCoach(club: string, clubCoach: string): boolean {
   return club.trim().toLowerCase() === clubCoach.trim().toLowerCase();
 }
 
-/** The bottom line of a bout: competition (trimmed) and stage, the empty ones left out. */
-function lineaCompeticion({ competicion, fase }: Encuentro): string | undefined {
+/**
+ * The bottom line of a bout: competition (trimmed) and stage, the empty ones
+ * left out; on screen each is isolated (`mostrar`), so that neither reorders
+ * the other.
+ */
+function lineaCompeticion(
+  { competicion, fase }: Encuentro,
+  mostrar: (texto: string) => string = (texto) => texto,
+): string | undefined {
   if (competicion === '' && fase === '') return undefined;
-  return [competicion.trim(), fase].filter((parte) => parte !== '').join(' · ');
+  return [competicion.trim(), fase]
+    .filter((parte) => parte !== '')
+    .map(mostrar)
+    .join(' · ');
 }
 
 type Lado = 'inicio' | 'fin';
@@ -97,7 +108,7 @@ function etiquetaEncuentro(encuentro: Encuentro, siguiente: boolean, clubCoach =
 }
 
 function _tarjetaEncuentro(encuentro: Encuentro, clubCoach: string, siguiente: boolean) {
-  const linea = lineaCompeticion(encuentro);
+  const linea = lineaCompeticion(encuentro, aislado);
   const aka = _esClubCoach(encuentro.nombreClubAKA, clubCoach) ? ROJO_AKA : undefined;
   const ao = _esClubCoach(encuentro.nombreClubAO, clubCoach) ? AZUL_AO : undefined;
   const clubAKA = _clubMostrado(encuentro.nombreClubAKA, clubCoach);
@@ -117,7 +128,7 @@ function _tarjetaEncuentro(encuentro: Encuentro, clubCoach: string, siguiente: b
         <View style={styles.fila}>
           <View style={styles.inicioFila}>
             <Text style={styles.destacado}>
-              {encuentro.tatami === '' ? '' : `Tatami ${encuentro.tatami}`}
+              {encuentro.tatami === '' ? '' : `Tatami ${aislado(encuentro.tatami)}`}
             </Text>
             {siguiente && (
               <View style={styles.marca} testID="encuentro_siguiente">

@@ -25,6 +25,7 @@ import type { ScreenProps } from '../../ui/navigation';
 import { theme } from '../../ui/theme';
 import { UserDataProvider } from '../../ui/userData';
 import { type JsonObject, parseJson } from '../../utils/json';
+import { aislado } from '../../utils/textoAislado';
 import { Acreditaciones } from '../acreditacion/acreditacion';
 import { olvidarCuenta } from '../home/olvidarCuenta';
 
@@ -36,6 +37,9 @@ import {
 } from './listaEncuentrosCampeonato';
 import { SeguimientoCampeonato } from './seguimientoCampeonato';
 import { _encuentroSiguiente } from './siguienteEncuentro';
+
+/** A bout's bottom line as the card shows it: each part isolated. */
+const lineaVisible = (...partes: string[]) => partes.map(aislado).join(' · ');
 
 jest.mock('../../services/seguimientoCampeonatoWS', () => ({
   // The saved account reads its bouts with the service's own decoder.
@@ -227,7 +231,7 @@ describe('SeguimientoCampeonato', () => {
     abrir();
     await pasa();
     expect(screen.getByText(TEXTO_BANDA)).toBeTruthy();
-    expect(screen.getByText('Kumite -55 kg · Semifinal')).toBeTruthy();
+    expect(screen.getByText(lineaVisible('Kumite -55 kg', 'Semifinal'))).toBeTruthy();
 
     actualizar(); // within 10 s: nothing
     expect(seguimientoMock).toHaveBeenCalledTimes(1);
@@ -236,7 +240,7 @@ describe('SeguimientoCampeonato', () => {
     actualizar();
     await pasa();
     expect(screen.queryByText(TEXTO_BANDA)).toBeNull();
-    expect(screen.getByText('Kumite -55 kg · Final')).toBeTruthy();
+    expect(screen.getByText(lineaVisible('Kumite -55 kg', 'Final'))).toBeTruthy();
   });
 
   test('the tracking and the accreditations of one championship do not hold each other back', async () => {
@@ -296,7 +300,7 @@ describe('ListaEncuentrosCampeonato', () => {
     const [primera, segunda, tercera, cuarta] = screen
       .getAllByTestId('encuentro')
       .map((tarjeta) => within(tarjeta));
-    expect(primera!.getByText('Tatami 1')).toBeTruthy();
+    expect(primera!.getByText(`Tatami ${aislado('1')}`)).toBeTruthy();
     expect(primera!.getByText('10:05')).toBeTruthy();
     expect(primera!.getByTestId('pendiente')).toHaveStyle({ justifyContent: 'flex-end' });
     expect(primera!.getByText('Pendiente')).toHaveStyle({ fontStyle: 'italic' });
@@ -305,8 +309,8 @@ describe('ListaEncuentrosCampeonato', () => {
     expect(segunda!.getByText('09:30')).toBeTruthy();
     expect(segunda!.UNSAFE_queryAllByType(Divider)).toHaveLength(0);
     expect(tercera!.UNSAFE_queryAllByType(Divider)).toHaveLength(1);
-    expect(tercera!.getByText('Repesca')).toBeTruthy();
-    expect(cuarta!.getByText('Kata Infantil · Final')).toBeTruthy();
+    expect(tercera!.getByText(lineaVisible('Repesca'))).toBeTruthy();
+    expect(cuarta!.getByText(lineaVisible('Kata Infantil', 'Final'))).toBeTruthy();
   });
 
   // Exact texts: the default matcher would forgive the blanks around them.
