@@ -15,6 +15,7 @@ export class UserData {
   private _usuarioGlobal?: Usuario;
   private _deportistaSeleccionado?: Deportista;
   private _version = 0;
+  private _avisoLogin?: string;
   private readonly listeners = new Set<Listener>();
 
   get usuarioGlobal(): Usuario {
@@ -36,8 +37,21 @@ export class UserData {
     return this._usuarioGlobal !== undefined && this._deportistaSeleccionado !== undefined;
   }
 
+  /**
+   * Why the last session ended, when the login screen has to say it (another
+   * tab signed another account in); kept until the next sign-in.
+   */
+  get avisoLogin(): string | undefined {
+    return this._avisoLogin;
+  }
+
+  dejarAvisoLogin(aviso: string): void {
+    this._avisoLogin = aviso;
+  }
+
   setUsuarioGlobal(usuario: Usuario): void {
     this._usuarioGlobal = usuario;
+    this._avisoLogin = undefined;
     this.notify();
   }
 

@@ -13,6 +13,7 @@ import { network } from './network';
 import { notifications } from './notifications';
 import { openUrl } from './openUrl';
 import { orientation } from './orientation';
+import { otherTabs } from './otherTabs';
 import { asyncStoragePreferences } from './preferences';
 import { savedAccount } from './savedAccount';
 import { screen } from './screen';
@@ -47,6 +48,7 @@ export const platform: Platform = {
   network,
   launcherShortcuts,
   serviceWorker,
+  otherTabs,
 };
 
 export function setPlatform(partial: Partial<Platform>): Platform {

@@ -27,7 +27,19 @@ interface Store {
 
 // Both web stores keep their database through the same helper.
 const stores: [string, string, (indexedDB: IDBFactory) => Store][] = [
-  ['saved account', 'qova-cuenta-guardada', createWebSavedAccount],
+  [
+    'saved account',
+    'qova-cuenta-guardada',
+    (indexedDB) => {
+      const store = createWebSavedAccount(indexedDB);
+      return {
+        write: async (text) => {
+          await store.write(text, await store.claim('demo', 's1'));
+        },
+        read: async () => (await store.read())?.text ?? null,
+      };
+    },
+  ],
   [
     'secure store',
     'qova-secure-store',

@@ -8,6 +8,17 @@ export interface Database {
     mode: IDBTransactionMode,
     action: (s: IDBObjectStore) => IDBRequest<T>,
   ) => Promise<T>;
+  /**
+   * Runs `action` in one transaction on `store`, which may ask for several
+   * requests in turn through `ask` (each awaited before the next is made);
+   * resolves with its result once the transaction has committed. A read and
+   * a write made this way see no other tab's write between them.
+   */
+  steps: <T>(
+    store: string,
+    mode: IDBTransactionMode,
+    action: (s: IDBObjectStore, ask: <R>(req: IDBRequest<R>) => Promise<R>) => Promise<T>,
+  ) => Promise<T>;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -71,19 +82,41 @@ export function openDatabase(indexedDB: IDBFactory, name: string, stores: string
     return opening;
   };
 
+  const transaction = async (store: string, mode: IDBTransactionMode) => {
+    const tx = (await db()).transaction(store, mode);
+    const done = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    // Marked as handled at once: if `action` throws, nothing else awaits it.
+    done.catch(() => undefined);
+    return { tx, done };
+  };
+
   return {
     run: async (store, mode, action) => {
-      const tx = (await db()).transaction(store, mode);
-      const done = new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-      });
-      // Marked as handled at once: if `action` throws, nothing else awaits it.
-      done.catch(() => undefined);
+      const { tx, done } = await transaction(store, mode);
       // Awaited together: a failed request also aborts the transaction, and
       // whichever of the two rejects first is the one the caller gets.
       const [result] = await Promise.all([request(action(tx.objectStore(store))), done]);
+      return result;
+    },
+    steps: async (store, mode, action) => {
+      const { tx, done } = await transaction(store, mode);
+      let result;
+      try {
+        result = await action(tx.objectStore(store), request);
+      } catch (error) {
+        // What was written so far goes back; the caller gets the first failure.
+        try {
+          tx.abort();
+        } catch {
+          // Already finished or aborted by the failed request.
+        }
+        throw error;
+      }
+      await done;
       return result;
     },
   };

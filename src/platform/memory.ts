@@ -2,6 +2,7 @@ import { base64Encode } from './base64';
 import { createMemoryDevice, type MemoryDevice } from './memoria/device';
 import { createMemoryGallery, type MemoryGallery } from './memoria/gallery';
 import { createMemoryNotifications, type MemoryNotifications } from './memoria/notifications';
+import { createMemoryOtherTabs, type MemoryOtherTabs } from './memoria/otherTabs';
 import { createMemoryPush, type MemoryPush } from './memoria/push';
 import { createMemorySavedAccount, type MemorySavedAccount } from './memoria/savedAccount';
 import type { CrashRecord, FetchFunction, Platform, PreferenceValue } from './types';
@@ -37,6 +38,8 @@ export interface MemoryPlatform extends Platform {
   /** Every address handed to openUrl, in order. */
   openedUrls: string[];
   saved: MemorySavedAccount;
+  /** What this tab told the other tabs, and a way to hear from them. */
+  tabs: MemoryOtherTabs;
   device: MemoryDevice;
 }
 
@@ -49,6 +52,7 @@ export function createMemoryPlatform(): MemoryPlatform {
   const { localNotifications, notifications } = createMemoryNotifications(calls);
   const { gallery, imagePicker, imageCropper } = createMemoryGallery();
   const { saved, savedAccount } = createMemorySavedAccount();
+  const { tabs, otherTabs } = createMemoryOtherTabs();
   const { device, screen, appLifecycle, network, launcherShortcuts } = createMemoryDevice();
   const uncaughtHandlers: ((error: unknown) => void)[] = [];
   const rejectionHandlers: ((reason: unknown) => void)[] = [];
@@ -147,6 +151,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     },
     saved,
     savedAccount,
+    tabs,
+    otherTabs,
     device,
     screen,
     appLifecycle,

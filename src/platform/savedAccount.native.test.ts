@@ -45,10 +45,37 @@ afterEach(() => {
 
 sinRechazosSueltos();
 
+// The file's behaviour under one owner: every write claims first, as the app's do.
+const OWNER = { nickname: 'demo', session: 's1' };
+const store = {
+  read: async () => (await savedAccount.read())?.text ?? null,
+  write: async (text: string) => {
+    await savedAccount.claim(OWNER.nickname, OWNER.session);
+    return savedAccount.write(text, OWNER);
+  },
+  remove: () => savedAccount.remove(),
+};
+
 describe('native saved account', () => {
+  test('drops a write of an owner no longer saved; another nickname takes the text away', async () => {
+    await store.write('{"nickname":"demo"}');
+    const solo = await savedAccount.claim('solo', 's2');
+    expect(solo).toEqual({ nickname: 'solo', session: 's2' });
+    expect(savedText()).toBeNull();
+    expect(await savedAccount.write('{"nickname":"demo","tarde":true}', OWNER)).toBe(false);
+    expect(savedText()).toBeNull();
+    // The same nickname keeps its session.
+    expect(await savedAccount.claim('solo', 's3')).toEqual(solo);
+    expect(await savedAccount.write('{"nickname":"solo"}', solo)).toBe(true);
+    expect(await savedAccount.read()).toEqual({ text: '{"nickname":"solo"}', owner: solo });
+    await savedAccount.remove();
+    expect(await savedAccount.write('{"nickname":"solo"}', solo)).toBe(false);
+    expect(savedText()).toBeNull();
+  });
+
   test('nothing saved reads as null, and removing it is no failure', async () => {
-    expect(await savedAccount.read()).toBeNull();
-    await expect(savedAccount.remove()).resolves.toBeUndefined();
+    expect(await store.read()).toBeNull();
+    await expect(store.remove()).resolves.toBeUndefined();
   });
 
   test.each([
@@ -56,28 +83,28 @@ describe('native saved account', () => {
     ['android', 'documents'],
   ] as const)('on %s it is written to the %s folder', async (os, carpeta) => {
     jest.replaceProperty(Platform, 'OS', os);
-    await savedAccount.write('{"version":1}');
+    await store.write('{"version":1}');
     const donde = carpeta === 'caches' ? Paths.cache : Paths.document;
     const otra = carpeta === 'caches' ? Paths.document : Paths.cache;
     expect((new File(donde, SAVED) as NativeFile).exists).toBe(true);
     expect((new File(otra, SAVED) as NativeFile).exists).toBe(false);
-    expect(await savedAccount.read()).toBe('{"version":1}');
-    await savedAccount.remove();
+    expect(await store.read()).toBe('{"version":1}');
+    await store.remove();
     expect((new File(donde, SAVED) as NativeFile).exists).toBe(false);
   });
 
   test('is kept whole in its folder, replaced whole, and removed', async () => {
-    await savedAccount.write('{"version":1,"login":"una respuesta larga"}');
+    await store.write('{"version":1,"login":"una respuesta larga"}');
     expect(savedText()).toBe('{"version":1,"login":"una respuesta larga"}');
-    expect(await savedAccount.read()).toBe('{"version":1,"login":"una respuesta larga"}');
+    expect(await store.read()).toBe('{"version":1,"login":"una respuesta larga"}');
 
-    await savedAccount.write('{"version":2}');
-    expect(await savedAccount.read()).toBe('{"version":2}');
+    await store.write('{"version":2}');
+    expect(await store.read()).toBe('{"version":2}');
     expect(onDisk(TEMPORARY).exists).toBe(false);
 
-    await savedAccount.remove();
+    await store.remove();
     expect(onDisk(SAVED).exists).toBe(false);
-    expect(await savedAccount.read()).toBeNull();
+    expect(await store.read()).toBeNull();
   });
 
   test('writes a file of its own first, then moves it over the saved one', async () => {
@@ -92,7 +119,7 @@ describe('native saved account', () => {
       });
     }
 
-    await savedAccount.write('{"version":3}');
+    await store.write('{"version":3}');
 
     const temporary = onDisk(TEMPORARY).uri;
     expect(journal).toEqual([
@@ -109,7 +136,7 @@ describe('native saved account', () => {
       return gate.promise.then(() => realMove!.apply(this, args));
     });
 
-    const pending = savedAccount.write('{"version":4}');
+    const pending = store.write('{"version":4}');
     expect(await hasSettled(pending)).toBe(false);
     gate.resolve();
     await pending;
@@ -122,21 +149,21 @@ describe('native saved account', () => {
   ] as const)(
     'when %s, the old document stays and the caller hears of it',
     async (_what, step, failure) => {
-      await savedAccount.write('{"version":1}');
+      await store.write('{"version":1}');
       spyOn(step).mockImplementationOnce(() => {
         throw failure;
       });
 
-      await expect(savedAccount.write('{"version":2}')).rejects.toBe(failure);
-      expect(await savedAccount.read()).toBe('{"version":1}');
+      await expect(store.write('{"version":2}')).rejects.toBe(failure);
+      expect(await store.read()).toBe('{"version":1}');
     },
   );
 
   test.each([
-    ['read', 'text', () => savedAccount.read()],
-    ['remove', 'delete', () => savedAccount.remove()],
+    ['read', 'text', () => store.read()],
+    ['remove', 'delete', () => store.remove()],
   ] as const)('a failed %s reaches the caller', async (_call, step, run) => {
-    await savedAccount.write('{"version":1}');
+    await store.write('{"version":1}');
     const failure = new Error('EACCES');
     spyOn(step).mockImplementationOnce(() => {
       throw failure;

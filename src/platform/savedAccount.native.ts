@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import type { SavedAccountStore } from './types';
+import type { SavedAccountOwner, SavedAccountStore } from './types';
 
 const NAME = 'cuenta-guardada.json';
 const TEMPORARY_NAME = `${NAME}.tmp`;
@@ -30,20 +30,38 @@ const folder = () => (Platform.OS === 'ios' ? Paths.cache : Paths.document);
 // A new File for every call: moving a File object changes the path it points to.
 const documentFile = (name: string) => new File(folder(), name) as NativeFile;
 
+// One app, one session at a time: whose the text is needs keeping only while
+// the app runs. After a start the first sign-in (or the saved account's
+// opening) claims it again.
+let owner: SavedAccountOwner | undefined;
+
+const removeFile = () => {
+  const file = documentFile(NAME);
+  if (file.exists) file.delete();
+};
+
 export const savedAccount: SavedAccountStore = {
   async read() {
     const file = documentFile(NAME);
-    return file.exists ? file.text() : null;
+    return file.exists ? { text: await file.text(), owner } : null;
   },
-  async write(text) {
+  async claim(nickname, newSession) {
+    if (owner?.nickname === nickname) return owner;
+    if (owner !== undefined) removeFile();
+    owner = { nickname, session: newSession };
+    return owner;
+  },
+  async write(text, writer) {
+    if (owner?.nickname !== writer.nickname || owner.session !== writer.session) return false;
     // The whole text goes to a file of its own first, then takes the saved
     // one's place: a crash while writing leaves the old document intact.
     const temporary = documentFile(TEMPORARY_NAME);
     temporary.write(text);
     await temporary.move(documentFile(NAME), { overwrite: true });
+    return true;
   },
   async remove() {
-    const file = documentFile(NAME);
-    if (file.exists) file.delete();
+    owner = undefined;
+    removeFile();
   },
 };

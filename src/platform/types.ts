@@ -197,15 +197,53 @@ export type DebugLog = (message: string) => void;
 export type OpenUrl = (url: string) => Promise<boolean>;
 
 /**
+ * Whose the saved account is: the nickname signed in and the session, one
+ * uninterrupted stretch of that nickname's sign-ins on this device (every tab
+ * of the web app shares it). A sign-out ends it; the next sign-in starts another.
+ */
+export interface SavedAccountOwner {
+  nickname: string;
+  session: string;
+}
+
+/** The saved text and its owner; none for a text saved before owners were kept. */
+export interface SavedAccount {
+  text: string;
+  owner: SavedAccountOwner | undefined;
+}
+
+/**
  * The saved account: one text document on the device that lets the app open
  * without a network. Personal data, not a secret: the password is never in it.
  */
 export interface SavedAccountStore {
-  /** The saved text, or null when nothing is saved. */
-  read(): Promise<string | null>;
-  /** Replaces the saved text whole. */
-  write(text: string): Promise<void>;
+  /** The saved text, or null when nothing is saved. A stored value of another kind is deleted. */
+  read(): Promise<SavedAccount | null>;
+  /**
+   * A sign-in of `nickname`: the owner stays when it is the same nickname;
+   * otherwise `newSession` becomes the owner's and another nickname's text
+   * is deleted with the change. Resolves with the owner now saved.
+   */
+  claim(nickname: string, newSession: string): Promise<SavedAccountOwner>;
+  /**
+   * Replaces the saved text whole while `owner` is still the owner saved,
+   * checked in the same step as the write; false when the text was dropped.
+   */
+  write(text: string, owner: SavedAccountOwner): Promise<boolean>;
+  /** Deletes the text and its owner. */
   remove(): Promise<void>;
+}
+
+/** What one tab of the web app tells the others about the session. */
+export type SessionMessage =
+  { kind: 'ended' } | { kind: 'signedIn'; nickname: string; session: string };
+
+/** Messages between the open tabs of the web app; nothing on a phone. */
+export interface OtherTabs {
+  /** Tells every other tab of this origin, not this one. */
+  post(message: SessionMessage): void;
+  /** Messages of the other tabs, as received: anything may arrive. */
+  onMessage(listener: (message: unknown) => void): Unsubscribe;
 }
 
 /** The screen while a pass is shown at the door. */
@@ -282,4 +320,5 @@ export interface Platform {
   network: NetworkStatus;
   launcherShortcuts: LauncherShortcuts;
   serviceWorker: ServiceWorkerControl;
+  otherTabs: OtherTabs;
 }

@@ -241,7 +241,7 @@ async function inicioManual(respuesta: Promise<never>): Promise<Vista> {
   escribir('nickname_login', 'demo');
   escribir('password_login', 'qova2026');
   await pulsar(screen.getByTestId('button_login'));
-  expect(loginMock).toHaveBeenCalledWith('demo', 'qova2026');
+  expect(loginMock).toHaveBeenCalledWith('demo', 'qova2026', expect.any(AbortSignal));
   return vista;
 }
 

@@ -35,9 +35,15 @@ const VERSION_APP = '2.0';
  * Signs in: the account for "Ok", nothing for "Nok" or an outdated app
  * (which also sets `nuevaVersionDisponible`); `ServerException` for every
  * failure of the request, reported once. An accepted answer is saved as it
- * came, so that the app can open the account without a network.
+ * came, so that the app can open the account without a network. Once
+ * `abandono` is aborted, an answer that arrives leaves nothing behind: no
+ * saved account, no crash user, no token registration.
  */
-export async function login(nickname: string, password: string): Promise<Usuario | undefined> {
+export async function login(
+  nickname: string,
+  password: string,
+  abandono?: AbortSignal,
+): Promise<Usuario | undefined> {
   const digest = md5Hex(password);
   // The exempted account signs in without registering the device's token.
   const conRegistro = digest !== settings.tokenExemptDigest;
@@ -52,7 +58,8 @@ export async function login(nickname: string, password: string): Promise<Usuario
       password: new Secreto(digest),
     },
     antesDeInformar: () => platform.log('Sin acceso a servidor para autenticación'),
-    leer: (respuesta) => leerRespuesta(nickname, decodeBody(respuesta), conRegistro, pedidoEn),
+    leer: (respuesta) =>
+      leerRespuesta(nickname, decodeBody(respuesta), conRegistro, pedidoEn, abandono),
   });
   if (!resultado.ok) throw new ServerException();
   return resultado.valor;
@@ -63,13 +70,17 @@ async function leerRespuesta(
   texto: string,
   conRegistro: boolean,
   pedidoEn: number,
+  abandono: AbortSignal | undefined,
 ): Promise<Usuario | undefined> {
   const respuesta = leerRespuestaLogin(parseJson(texto));
   if (respuesta.estado === 'Ok') {
     const { usuario } = respuesta;
+    // Read before anything is kept, so that the last await comes before the
+    // check of an abandoned sign-in and no step runs after it.
+    const token = await leerPreferencia('token');
+    if (abandono?.aborted) return undefined;
     guardarInicioSesion(nickname, texto, usuario, pedidoEn);
     setCrashlyticsUser(usuario.idSeguidor);
-    const token = await leerPreferencia('token');
     // Whether one is stored, never its value: only this boolean reaches the log.
     const guardado = Boolean(token);
     platform.log(`Token al servidor: ${guardado ? 'sí' : 'no'}`);

@@ -4,6 +4,7 @@ import { parseJson } from '../utils/json';
 
 import {
   abrirCuentaGuardada,
+  alTerminarEnOtraPestana,
   gradosGuardados,
   guardarGrados,
   guardarInicioSesion,
@@ -241,5 +242,97 @@ describe('the saved account', () => {
       'Error al leer la cuenta guardada',
       'Error al guardar la cuenta',
     ]);
+  });
+});
+
+describe('the saved account with other tabs open', () => {
+  test('a write after another account took the saved account over is dropped, and none follows', async () => {
+    iniciar('demo', respuestaLogin(57, [1]));
+    await escrituras();
+    const demo = memoryPlatform().saved.owner;
+    expect(memoryPlatform().tabs.posted).toEqual([
+      { kind: 'signedIn', nickname: 'demo', session: demo?.session },
+    ]);
+    // Another tab signs "solo" in.
+    const solo = await memoryPlatform().savedAccount.claim('solo', 'otra');
+    await memoryPlatform().savedAccount.write('{"nickname":"solo"}', solo);
+
+    guardarSeguimiento(57, 9101, BOUTS);
+    await escrituras();
+    guardarListas(57, new Map([[1, { acreditaciones: ACREDITACIONES }]]));
+    await escrituras();
+    expect(memoryPlatform().saved.text).toBe('{"nickname":"solo"}');
+    // The first refusal told this tab its session was over: nothing more was tried.
+    expect(memoryPlatform().saved.dropped).toBe(1);
+    expect(seguimientoGuardado(57, 9101)).toBeUndefined();
+  });
+
+  test('a sign-in of the same nickname in another tab keeps the session both write under', async () => {
+    iniciar('demo', respuestaLogin(57, [1]));
+    await escrituras();
+    const owner = memoryPlatform().saved.owner;
+    await memoryPlatform().savedAccount.claim('demo', 'otra');
+    iniciar('demo', respuestaLogin(57, [1]));
+    guardarSeguimiento(57, 9101, BOUTS);
+    await escrituras();
+    expect(memoryPlatform().saved.owner).toEqual(owner);
+    expect(memoryPlatform().saved.dropped).toBe(0);
+    expect(documento().seguimiento).toHaveProperty('9101');
+  });
+
+  test('an account saved before owners were kept is claimed by its next write', async () => {
+    iniciar('demo', respuestaLogin(57, [1]));
+    await escrituras();
+    memoryPlatform().saved.owner = null;
+    expect(await abrirCuentaGuardada('demo')).toBeDefined();
+    guardarSeguimiento(57, 9101, BOUTS);
+    await escrituras();
+    expect(memoryPlatform().saved.owner?.nickname).toBe('demo');
+    expect(documento().seguimiento).toHaveProperty('9101');
+  });
+
+  const S = 'la-misma';
+  test.each([
+    ['a sign-out', { kind: 'ended' }, 'cerrada'],
+    [
+      'another account signing in',
+      { kind: 'signedIn', nickname: 'solo', session: 'x' },
+      'otraCuenta',
+    ],
+    [
+      'the same account in another session',
+      { kind: 'signedIn', nickname: 'demo', session: 'x' },
+      'cerrada',
+    ],
+    [
+      'the same account in this session',
+      { kind: 'signedIn', nickname: 'demo', session: S },
+      undefined,
+    ],
+    ['nothing', null, undefined],
+    ['a text', 'ended', undefined],
+    ['a message of another kind', { kind: 'signedOut' }, undefined],
+    ['a nickname that is no text', { kind: 'signedIn', nickname: 7, session: 'x' }, undefined],
+  ])('%s in another tab (%o)', async (_, mensaje, fin) => {
+    // Another tab of the account signed in first: this one joins its session.
+    memoryPlatform().saved.owner = { nickname: 'demo', session: S };
+    iniciar('demo', respuestaLogin(57, [1]));
+    await escrituras();
+    const motivos: string[] = [];
+    const dejar = alTerminarEnOtraPestana('demo', (motivo) => motivos.push(motivo));
+    const pedidoEn = momentoDeInicioSesion();
+    const escritas = memoryPlatform().saved.writes;
+
+    memoryPlatform().tabs.deliver(mensaje);
+    guardarSeguimiento(57, 9101, BOUTS);
+    await escrituras();
+    dejar();
+
+    expect(motivos).toEqual(fin === undefined ? [] : [fin]);
+    // Once ended, nothing of the account is written again, nor a sign-in asked for before.
+    expect(memoryPlatform().saved.writes).toBe(fin === undefined ? escritas + 1 : escritas);
+    expect(momentoDeInicioSesion() === pedidoEn).toBe(fin === undefined);
+    // Ending here deletes nothing: the other tab decides what is stored.
+    expect(memoryPlatform().saved.text).not.toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { formatearUltimaActualizacion, leerUltimaActualizacion } from '../models
 import type { Grado } from '../models/grado';
 import type { RankingsCategoria } from '../models/ranking';
 import { leerRespuestaLogin, type Usuario } from '../models/usuario';
-import { platform } from '../platform';
+import { platform, type SavedAccount, type SavedAccountOwner, type Unsubscribe } from '../platform';
 import { reportError } from '../utils/errorReporting';
 import { stackOf } from '../utils/errors';
 import { type JsonValue, parseJson } from '../utils/json';
@@ -60,6 +60,12 @@ export interface CuentaGuardada {
 
 let actual: Documento | undefined;
 let idSeguidorActual: number | undefined;
+// Whose the saved account is, as this tab last claimed or found it; every
+// write carries it and the store drops one whose owner is no longer saved
+// (a sign-out or another account's sign-in in another tab).
+let dueno: SavedAccountOwner | undefined;
+// A sign-in whose claim on the saved account is still to be made.
+let porReclamar: string | undefined;
 // Counts the times the account was forgotten: an answer to a sign-in asked for
 // before the last time belongs to an account the user already left.
 let olvidos = 0;
@@ -69,10 +75,38 @@ export function momentoDeInicioSesion(): number {
   return olvidos;
 }
 
+const nuevaSesion = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+/** Forgets the account in memory only; what is stored is left as it is. */
+function soltar(): void {
+  olvidos += 1;
+  actual = undefined;
+  idSeguidorActual = undefined;
+  dueno = undefined;
+  porReclamar = undefined;
+}
+
 // One write at a time, in order; a step that a later one supersedes is skipped,
 // since the later one writes the newer state anyway.
 let cola: Promise<void> = Promise.resolve();
 let turnos = 0;
+
+async function escribir(documento: Documento): Promise<void> {
+  const vez = olvidos;
+  if (porReclamar !== undefined) {
+    const nickname = porReclamar;
+    const reclamado = await platform.savedAccount.claim(nickname, nuevaSesion());
+    if (vez !== olvidos) return;
+    porReclamar = undefined;
+    dueno = reclamado;
+    platform.otherTabs.post({ kind: 'signedIn', nickname, session: reclamado.session });
+  }
+  if (dueno === undefined) return;
+  const escrito = await platform.savedAccount.write(JSON.stringify(documento), dueno);
+  // Another tab signed out or in with another account meanwhile: nothing of
+  // this one is written again.
+  if (!escrito && vez === olvidos) soltar();
+}
 
 function persistir(): Promise<void> {
   const turno = ++turnos;
@@ -81,13 +115,54 @@ function persistir(): Promise<void> {
     const documento = actual;
     try {
       if (documento === undefined) await platform.savedAccount.remove();
-      else await platform.savedAccount.write(JSON.stringify(documento));
+      else await escribir(documento);
     } catch (error) {
       reportError(error, stackOf(error), 'Error al guardar la cuenta');
     }
   };
   cola = cola.then(paso);
   return cola;
+}
+
+/** Why another tab's message ends this tab's session. */
+export type FinEnOtraPestana = 'cerrada' | 'otraCuenta';
+
+function finPorMensaje(mensaje: unknown, nickname: string): FinEnOtraPestana | undefined {
+  if (typeof mensaje !== 'object' || mensaje === null) return undefined;
+  const { kind, nickname: suyo, session } = mensaje as Record<string, unknown>;
+  if (kind === 'ended') return 'cerrada';
+  if (kind !== 'signedIn' || typeof suyo !== 'string' || typeof session !== 'string') {
+    return undefined;
+  }
+  if (suyo !== nickname) return 'otraCuenta';
+  // The same nickname in a session this tab is not part of: its own ended
+  // (a sign-out and a sign-in again) while it was not listening.
+  return dueno !== undefined && dueno.session !== session ? 'cerrada' : undefined;
+}
+
+/**
+ * Hears the other tabs while `nickname` is signed in here: a sign-out there
+ * (or a password change, or a refused sign-in) or another account's sign-in
+ * ends this tab's session. The account is then forgotten in memory, so that
+ * nothing of it is written again, and `alTerminar` is told why.
+ */
+export function alTerminarEnOtraPestana(
+  nickname: string,
+  alTerminar: (motivo: FinEnOtraPestana) => void,
+): Unsubscribe {
+  return platform.otherTabs.onMessage((mensaje) => {
+    // As this tab's sign-in wrote it, which the service's spelling may not match.
+    const suyo = dueno?.nickname ?? porReclamar ?? actual?.nickname ?? nickname;
+    const motivo = finPorMensaje(mensaje, suyo);
+    if (motivo === undefined) return;
+    soltar();
+    alTerminar(motivo);
+  });
+}
+
+/** Tells the other tabs that this one's session ended: they leave it too. */
+export function avisarFinDeSesion(): void {
+  platform.otherTabs.post({ kind: 'ended' });
 }
 
 const esTextos = (valor: unknown): valor is Record<string, string> =>
@@ -162,26 +237,31 @@ function cuentaDe(documento: Documento): CuentaGuardada {
  * deleted and reported once, and the app goes on as without one.
  */
 export async function abrirCuentaGuardada(nickname: string): Promise<CuentaGuardada | undefined> {
-  let texto: string | null;
+  let guardada: SavedAccount | null;
   try {
-    texto = await platform.savedAccount.read();
+    guardada = await platform.savedAccount.read();
   } catch (error) {
     reportError(error, stackOf(error), 'Error al leer la cuenta guardada');
     return undefined;
   }
-  if (texto === null) return undefined;
+  if (guardada === null) return undefined;
   try {
-    const documento = leerDocumento(texto, nickname);
+    const documento = leerDocumento(guardada.text, nickname);
     if (typeof documento === 'string') throw new Error(`Saved account not usable: ${documento}`);
     const cuenta = cuentaDe(documento);
     if (cuenta.usuario.getDeportistas().length === 0) return undefined;
     actual = documento;
     idSeguidorActual = cuenta.usuario.idSeguidor;
+    // A text saved before owners were kept is claimed by its next write.
+    dueno = guardada.owner?.nickname === nickname ? guardada.owner : undefined;
+    porReclamar = dueno === undefined ? nickname : undefined;
     return cuenta;
   } catch (error) {
     reportError(error, stackOf(error), 'Cuenta guardada ilegible');
     actual = undefined;
     idSeguidorActual = undefined;
+    dueno = undefined;
+    porReclamar = undefined;
     await persistir();
     return undefined;
   }
@@ -206,6 +286,8 @@ export function guardarInicioSesion(
   if (ids.size === 0) {
     actual = undefined;
     idSeguidorActual = undefined;
+    dueno = undefined;
+    porReclamar = undefined;
     void persistir();
     return;
   }
@@ -224,6 +306,9 @@ export function guardarInicioSesion(
     grados: mismaCuenta ? deEstos(actual?.grados) : {},
   };
   idSeguidorActual = usuario.idSeguidor;
+  // Every sign-in claims the saved account: the same nickname's keeps its
+  // session, another's takes it over from whichever tab held it.
+  porReclamar = nickname;
   void persistir();
 }
 
@@ -343,8 +428,6 @@ export function gradosGuardados(
 
 /** Deletes the saved account (sign-out, password change); resolves once it is gone. */
 export function olvidarCuentaGuardada(): Promise<void> {
-  olvidos += 1;
-  actual = undefined;
-  idSeguidorActual = undefined;
+  soltar();
   return persistir();
 }

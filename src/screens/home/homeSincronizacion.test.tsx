@@ -177,6 +177,51 @@ describe('the band on the home screen', () => {
     await pasa(0);
     expect(inicios).toEqual([1, 11, 11]);
   });
+
+  test.each([
+    ['a sign-out', { kind: 'ended' }, undefined],
+    [
+      'another account’s sign-in',
+      { kind: 'signedIn', nickname: 'solo', session: 'otra' },
+      'Se ha iniciado sesión con otra cuenta en esta página.',
+    ],
+  ])(
+    '%s in another tab: the login screen at once, and no sign-in of this session again',
+    async (_, mensaje, aviso) => {
+      const inicios = registrarInicios();
+      const { userData } = await abrirDesdeGuardada();
+      await pasa(100);
+      expect(inicios).toEqual([1]);
+
+      act(() => memoryPlatform().tabs.deliver(mensaje));
+      expect(await screen.findByTestId('login_screen')).toBeTruthy();
+      expect(userData.haySesion).toBe(false);
+      expect(
+        screen.queryByText('Se ha iniciado sesión con otra cuenta en esta página.') !== null,
+      ).toBe(aviso !== undefined);
+      // Neither the network coming back nor the clock starts one.
+      memoryPlatform().device.setConnected(false);
+      memoryPlatform().device.setConnected(true);
+      await pasa(HORA);
+      expect(inicios).toEqual([1]);
+    },
+  );
+
+  test('a message of the same session in another tab changes nothing', async () => {
+    registrarInicios();
+    await abrirDesdeGuardada();
+    const owner = memoryPlatform().saved.owner;
+    expect(owner?.session).toEqual(expect.any(String));
+    act(() =>
+      memoryPlatform().tabs.deliver({
+        kind: 'signedIn',
+        nickname: 'demo',
+        session: owner?.session,
+      }),
+    );
+    await pasa(100);
+    expect(screen.getByTestId('home_screen')).toBeTruthy();
+  });
 });
 
 describe('crearSincronizacion', () => {

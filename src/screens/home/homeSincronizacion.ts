@@ -5,12 +5,15 @@ import type { Usuario } from '../../models/usuario';
 import { platform } from '../../platform';
 import { actualizarInfo } from '../../services/actualizarInfo';
 import * as autenticacion from '../../services/autenticacion';
+import { alTerminarEnOtraPestana, type FinEnOtraPestana } from '../../services/cuentaGuardada';
 import { showMessage } from '../../ui/mensajes';
+import { useUserDataInstance } from '../../ui/userData';
 import { momentoArranque } from '../inicio/momentoArranque';
 
 import { olvidarCuenta } from './olvidarCuenta';
 
 const MENSAJE_SESION_CADUCADA = 'La sesión ha caducado. Inicia sesión de nuevo.';
+const AVISO_OTRA_CUENTA = 'Se ha iniciado sesión con otra cuenta en esta página.';
 
 /**
  * A sign-in still unanswered after this long shows the band: a hanging
@@ -62,6 +65,10 @@ export interface PartesSincronizacion {
   publicar: (usuario: Usuario) => Promise<void>;
   /** Leaves the account for the login screen. */
   irALogin: () => void;
+  /** The account shown; with it, another tab's sign-out or sign-in ends this session. */
+  nickname?: string;
+  /** Leaves a notice for the login screen, before `irALogin`. */
+  avisarEnLogin?: (aviso: string) => void;
 }
 
 export interface ControlSincronizacion extends Omit<Sincronizacion, keyof EstadoSincronizacion> {
@@ -94,6 +101,8 @@ export function crearSincronizacion({
   montado,
   publicar,
   irALogin,
+  nickname,
+  avisarEnLogin,
 }: PartesSincronizacion): ControlSincronizacion {
   let esperada: Motivo | undefined = guardadaEl === undefined ? undefined : 'guardada';
   // What the band tells: when the data shown was fetched.
@@ -229,6 +238,18 @@ export function crearSincronizacion({
     await sincronizar();
   }
 
+  // Another tab signed out or signed another account in: this one leaves the
+  // session at once, and no sign-in of it starts again.
+  const terminada = (motivo: FinEnOtraPestana) => {
+    esperada = undefined;
+    callarAviso();
+    pararReintento();
+    if (!vivo()) return;
+    activa = false;
+    if (motivo === 'otraCuenta') avisarEnLogin?.(AVISO_OTRA_CUENTA);
+    irALogin();
+  };
+
   const alCambiarRed = (conectada: boolean) => {
     if (!conectada || esperada === undefined) return;
     pausa = PRIMER_REINTENTO_MS;
@@ -255,12 +276,15 @@ export function crearSincronizacion({
         if (enPrimerPlano) void sincronizar();
       });
       const dejarRed = platform.network.onChange(alCambiarRed);
+      const dejarPestanas =
+        nickname === undefined ? () => {} : alTerminarEnOtraPestana(nickname, terminada);
       return () => {
         activa = false;
         callarAviso();
         pararReintento();
         dejarApp();
         dejarRed();
+        dejarPestanas();
       };
     },
   };
@@ -272,7 +296,14 @@ export function crearSincronizacion({
  * started and stopped with the screen.
  */
 export function useSincronizacion(partes: PartesSincronizacion): Sincronizacion {
-  const [control] = useState(() => crearSincronizacion(partes));
+  const userData = useUserDataInstance();
+  const [control] = useState(() =>
+    crearSincronizacion({
+      nickname: userData.haySesion ? userData.usuarioGlobal.nickname : undefined,
+      avisarEnLogin: (aviso) => userData.dejarAvisoLogin(aviso),
+      ...partes,
+    }),
+  );
   const estado = useSyncExternalStore(control.subscribe, control.estado);
   useEffect(() => control.iniciar(), [control]);
   return useMemo(

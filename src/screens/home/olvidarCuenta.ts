@@ -1,7 +1,7 @@
 import { borrarPreferencia, type UserData } from '../../models/globals';
 import { platform } from '../../platform';
 import { CredencialesStorage } from '../../services/credencialesStorage';
-import { olvidarCuentaGuardada } from '../../services/cuentaGuardada';
+import { avisarFinDeSesion, olvidarCuentaGuardada } from '../../services/cuentaGuardada';
 import { olvidarDeportista } from '../../services/deportistaRecordado';
 import { cancelarTodosLosRecordatorios } from '../../services/recordatorios';
 import { type AppNavigation, mostrarSolo } from '../../ui/navigation';
@@ -22,12 +22,14 @@ async function paso(accion: () => Promise<void>, reason: string): Promise<void> 
  * it. Each step is tried on its own: a store that fails is reported and the
  * rest still goes, so that the user always ends where they asked. The
  * nickname goes first: without it the next start asks for a sign-in whatever
- * else was left.
+ * else was left. The other tabs of the web app leave the session too, once
+ * the saved account is gone: none of them can bring it back.
  */
 export async function olvidarCuenta({ nickname = true }: { nickname?: boolean } = {}) {
   if (nickname) await paso(() => borrarPreferencia('nickname'), 'Error al borrar el usuario');
   await paso(() => CredencialesStorage.borrarPassword(), 'Error al borrar la contraseña');
   await olvidarCuentaGuardada();
+  avisarFinDeSesion();
   await paso(() => olvidarDeportista(), 'Error al borrar el deportista elegido');
   await cancelarTodosLosRecordatorios(); // reports its own failures
   // The photos of the athletes (children among them) the browser kept for use offline.

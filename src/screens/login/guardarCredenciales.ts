@@ -4,6 +4,7 @@ import {
   guardarPreferencia,
 } from '../../models/globals';
 import { CredencialesStorage } from '../../services/credencialesStorage';
+import { olvidarCuentaGuardada } from '../../services/cuentaGuardada';
 import { reportError } from '../../utils/errorReporting';
 import { stackOf } from '../../utils/errors';
 
@@ -14,7 +15,8 @@ const ignorar = () => undefined;
  * of the sign-in just accepted. A store that fails is reported once and both
  * entries are taken back, so the next start finds either this sign-in's
  * credentials or none, never a nickname beside another sign-in's password.
- * Never fails: the user is signed in whatever the stores did.
+ * The saved account goes with them: with no credentials nothing would ever
+ * open it again, nor delete it. Never fails: the user is signed in whatever the stores did.
  */
 export async function guardarCredenciales(nickname: string, password: string): Promise<void> {
   const [usuario, almacenSeguro] = await Promise.allSettled([
@@ -34,6 +36,7 @@ export async function guardarCredenciales(nickname: string, password: string): P
   await Promise.all([
     borrarPreferencia('nickname').catch(ignorar),
     CredencialesStorage.borrarPassword().catch(ignorar),
+    olvidarCuentaGuardada(), // reports its own failures
   ]);
 }
 

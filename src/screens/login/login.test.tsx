@@ -3,12 +3,14 @@ import { runInThisContext } from 'vm';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { Usuario } from '../../models/usuario';
 import { setPlatform } from '../../platform';
 import * as autenticacion from '../../services/autenticacion';
 import { recuperarPassword } from '../../services/cambioPassword';
 import { cuentaDePrueba } from '../../testing/cuentas';
 import { memoryPlatform } from '../../testing/platform';
 import { renderApp } from '../../testing/renderApp';
+import { pasa } from '../../testing/tiempo';
 
 jest.mock('../../services/autenticacion', () => ({
   ...jest.requireActual('../../services/autenticacion'),
@@ -83,7 +85,7 @@ describe('Login form', () => {
       fireEvent(screen.getByTestId('password_login'), 'submitEditing');
     });
     // The spaces around the nickname go; the password is sent as typed.
-    expect(loginMock).toHaveBeenCalledWith('demo', 'qova2026');
+    expect(loginMock).toHaveBeenCalledWith('demo', 'qova2026', expect.any(AbortSignal));
     expect(await screen.findByTestId('home_screen')).toBeTruthy();
     expect(screen.queryByTestId('login_screen')).toBeNull();
     expect(memoryPlatform().preferenceValues.get('nickname')).toBe('demo');
@@ -152,6 +154,145 @@ describe('Login form', () => {
     expect(ojo()).toBeEnabled();
     escribir('nickname_login', 'otro');
     expect(screen.getByTestId('nickname_login').props.value).toBe('otro');
+  });
+});
+
+describe('a sign-in that takes long', () => {
+  const SIN_SERVIDOR = 'No se pudo conectar con el servidor. Inténtalo de nuevo en unos minutos.';
+  const RECHAZO = 'Usuario o contraseña incorrectos';
+  const cancelar = () => screen.queryByRole('button', { name: 'Cancelar el inicio de sesión' });
+  const bloqueado = () => screen.getByTestId('nickname_login').props.editable === false;
+
+  /** Each sign-in waits for its own answer, given by the test. */
+  interface Pendiente {
+    responder: (usuario: Usuario | undefined) => void;
+    fallar: (error: Error) => void;
+    abandono: AbortSignal | undefined;
+  }
+  let pendientes: Pendiente[] = [];
+  beforeEach(() => {
+    pendientes = [];
+    loginMock.mockImplementation(
+      (_nickname, _password, abandono) =>
+        new Promise((responder, fallar) => pendientes.push({ responder, fallar, abandono })),
+    );
+  });
+
+  const empezar = async (nickname = 'demo', password = 'qova2026') => {
+    escribir('nickname_login', nickname);
+    escribir('password_login', password);
+    await entrar();
+  };
+
+  const respuestasTardias: [string, (p: Pendiente) => void][] = [
+    ['account', (p) => p.responder(cuentaDePrueba())],
+    ['refusal', (p) => p.responder(undefined)],
+    ['failure', (p) => p.fallar(new autenticacion.ServerException())],
+  ];
+
+  test('"Cancelar" only from 5 s on, and gone with the answer', async () => {
+    renderApp({ initialRoute: 'Login' });
+    await empezar();
+    await pasa(4_999);
+    expect(cancelar()).toBeNull();
+    await pasa(1);
+    expect(cancelar()).toHaveTextContent('Cancelar');
+    expect(bloqueado()).toBe(true);
+
+    await act(async () => pendientes[0]!.responder(undefined));
+    expect(screen.getByText(RECHAZO)).toBeTruthy();
+    expect(cancelar()).toBeNull();
+    // A quick answer never offers it.
+    await empezar();
+    await act(async () => pendientes[1]!.responder(undefined));
+    await pasa(10_000);
+    expect(cancelar()).toBeNull();
+  });
+
+  test.each(respuestasTardias)(
+    'cancelling gives the form back; a late %s is ignored',
+    async (_, responder) => {
+      const { userData } = renderApp({ initialRoute: 'Login' });
+      await empezar();
+      await pasa(5_000);
+      fireEvent.press(cancelar()!);
+      expect(bloqueado()).toBe(false);
+      expect(screen.getByTestId('password_login').props.editable).toBe(true);
+      expect(cancelar()).toBeNull();
+      expect(pendientes[0]!.abandono?.aborted).toBe(true);
+
+      await act(async () => responder(pendientes[0]!));
+      await pasa(1_000);
+      expect(screen.getByTestId('login_screen')).toBeTruthy();
+      expect(screen.queryByTestId('home_screen')).toBeNull();
+      expect(screen.queryByText(RECHAZO)).toBeNull();
+      expect(screen.queryByText(SIN_SERVIDOR)).toBeNull();
+      expect(memoryPlatform().preferenceValues.size).toBe(0);
+      expect(memoryPlatform().secureValues.size).toBe(0);
+      expect(() => userData.usuarioGlobal).toThrow();
+      expect(bloqueado()).toBe(false);
+    },
+  );
+
+  test.each(respuestasTardias)(
+    'a second sign-in after a cancel opens home, whatever the first answers late (%s)',
+    async (_, responder) => {
+      const cuenta = cuentaDePrueba();
+      const { userData } = renderApp({ initialRoute: 'Login' });
+      await empezar('otra', 'otra2026');
+      await pasa(5_000);
+      fireEvent.press(cancelar()!);
+      await empezar('demo', 'qova2026');
+      expect(loginMock).toHaveBeenLastCalledWith('demo', 'qova2026', expect.any(AbortSignal));
+
+      await pasa(2_000);
+      await act(async () => responder(pendientes[0]!));
+      // The second one still runs, its clock counted from its own tap.
+      expect(bloqueado()).toBe(true);
+      expect(screen.queryByText(RECHAZO)).toBeNull();
+      expect(screen.queryByText(SIN_SERVIDOR)).toBeNull();
+      expect(memoryPlatform().preferenceValues.size).toBe(0);
+      await pasa(2_999);
+      expect(cancelar()).toBeNull();
+      await pasa(1);
+      expect(cancelar()).toBeTruthy();
+      expect(pendientes[1]!.abandono?.aborted).toBe(false);
+
+      await act(async () => pendientes[1]!.responder(cuenta));
+      expect(await screen.findByTestId('home_screen')).toBeTruthy();
+      expect(memoryPlatform().preferenceValues.get('nickname')).toBe('demo');
+      expect(memoryPlatform().secureValues.get('password')).toBe('qova2026');
+      expect(userData.usuarioGlobal).toBe(cuenta);
+    },
+  );
+
+  test('a double tap on "Cancelar" cancels once and never the next sign-in', async () => {
+    renderApp({ initialRoute: 'Login' });
+    await empezar();
+    await pasa(5_000);
+    const boton = cancelar()!;
+    // Both taps in one frame, before the button goes.
+    await act(async () => {
+      fireEvent.press(boton);
+      fireEvent.press(boton);
+    });
+    expect(bloqueado()).toBe(false);
+    expect(pendientes[0]!.abandono?.aborted).toBe(true);
+
+    await empezar();
+    await pasa(5_000);
+    const otro = cancelar()!;
+    await act(async () => {
+      fireEvent.press(otro);
+      fireEvent.press(screen.getByTestId('button_login'));
+      // The late tap of the old button belongs to the sign-in it cancelled.
+      fireEvent.press(otro);
+    });
+    expect(loginMock).toHaveBeenCalledTimes(3);
+    expect(bloqueado()).toBe(true);
+    expect(pendientes[2]!.abandono?.aborted).toBe(false);
+    await act(async () => pendientes[2]!.responder(cuentaDePrueba()));
+    expect(await screen.findByTestId('home_screen')).toBeTruthy();
   });
 });
 

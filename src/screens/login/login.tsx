@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ImageBackground,
   Image,
@@ -28,6 +28,19 @@ import { DialogoNuevaVersion, DialogoRecuperacion } from './loginDialogos';
 const logoQOVA = require('../../../assets/logoQOVA.png');
 
 const LONGITUD_PASSWORD = 8;
+
+/** How long a sign-in runs before the form offers to abandon it. */
+const ESPERA_CANCELABLE_MS = 5_000;
+
+/** One sign-in, from the tap to its answer or to its cancel. */
+interface Intento {
+  /** Aborted by "Cancelar": whatever its answer brings is dropped. */
+  abandono: AbortController;
+  /** Offers "Cancelar" once the wait is long. */
+  reloj: ReturnType<typeof setTimeout>;
+  /** The answer is in: what is left is quick, local, and runs to its end. */
+  respondido: boolean;
+}
 
 const AVISO_SIN_DEPORTISTAS =
   'Esta cuenta no tiene deportistas asociados. Si crees que es un error, consulta la ayuda.';
@@ -64,22 +77,43 @@ export function Login() {
   const _toggle = () => setOculta((o) => !o);
 
   // Set at the first tap, before any redraw: a second tap in the same frame
-  // must not start another sign-in.
-  const enCurso = useRef(false);
+  // must not start another sign-in. Cleared by the answer or by a cancel.
+  const enCurso = useRef<Intento | null>(null);
   const [entrando, setEntrando] = useState(false);
+  // The sign-in that "Cancelar" abandons: its own, never a later one that a
+  // late tap of the same button would otherwise reach.
+  const [cancelable, setCancelable] = useState<Intento | null>(null);
+  // Once "Cancelar" has shown, its place stays: the second tap of a double
+  // tap finds nothing there, not the link that would move up into it.
+  const [conHueco, setConHueco] = useState(false);
+  useEffect(() => () => clearTimeout(enCurso.current?.reloj), []);
 
-  const _entrar = async (nombreUsuario: string) => {
+  const _cancelar = (intento: Intento) => {
+    if (enCurso.current !== intento || intento.respondido) return;
+    intento.abandono.abort();
+    clearTimeout(intento.reloj);
+    enCurso.current = null;
+    setEntrando(false);
+    setCancelable(null);
+  };
+
+  const _entrar = async (nombreUsuario: string, intento: Intento) => {
+    // A cancelled sign-in shows, stores and opens nothing, whenever it answers.
+    const sigue = () => montado() && !intento.abandono.signal.aborted;
     let usuario;
     try {
-      usuario = await autenticacion.login(nombreUsuario, password);
+      usuario = await autenticacion.login(nombreUsuario, password, intento.abandono.signal);
     } catch (error) {
-      if (error instanceof autenticacion.ServerException && montado()) {
+      if (error instanceof autenticacion.ServerException && sigue()) {
         // The one text the sign-in failure carries.
         showMessage(error.message);
       }
       return;
     }
-    if (!montado()) return;
+    if (!sigue()) return;
+    intento.respondido = true;
+    clearTimeout(intento.reloj);
+    setCancelable(null);
     if (usuario === undefined) {
       platform.log('Usuario no autenticado en servidor');
       if (autenticacion.nuevaVersionDisponible) setNuevaVersion(true);
@@ -100,7 +134,7 @@ export function Login() {
   };
 
   const _submit = async () => {
-    if (enCurso.current) return;
+    if (enCurso.current !== null) return;
     setSinDeportistas(false);
     // Spaces around a nickname are slips of the keyboard (or of a paste) and
     // would make the web service refuse a right password.
@@ -112,13 +146,29 @@ export function Login() {
     setErrores(encontrados);
     if (encontrados.nickname || encontrados.password) return;
 
-    enCurso.current = true;
+    const intento: Intento = {
+      abandono: new AbortController(),
+      reloj: setTimeout(() => {
+        if (enCurso.current !== intento) return;
+        setCancelable(intento);
+        setConHueco(true);
+      }, ESPERA_CANCELABLE_MS),
+      respondido: false,
+    };
+    enCurso.current = intento;
     setEntrando(true);
     try {
-      await _entrar(nombreUsuario);
+      await _entrar(nombreUsuario, intento);
     } finally {
-      enCurso.current = false;
-      if (montado()) setEntrando(false);
+      clearTimeout(intento.reloj);
+      // A cancelled one already gave the form back, maybe to a newer sign-in.
+      if (enCurso.current === intento) {
+        enCurso.current = null;
+        if (montado()) {
+          setEntrando(false);
+          setCancelable(null);
+        }
+      }
     }
   };
 
@@ -210,6 +260,26 @@ export function Login() {
           >
             Iniciar sesión
           </Button>
+          {conHueco && (
+            <View style={styles.hueco} accessibilityLiveRegion="polite">
+              {cancelable !== null && (
+                <Boton
+                  mode="text"
+                  textColor={INDIGO_900}
+                  onPress={() => _cancelar(cancelable)}
+                  accessibilityLabel="Cancelar el inicio de sesión"
+                  testID="cancelar_login"
+                >
+                  Cancelar
+                </Boton>
+              )}
+            </View>
+          )}
+          {userData.avisoLogin !== undefined && (
+            <View style={styles.aviso} accessibilityLiveRegion="polite" testID="aviso_login">
+              <Text style={styles.avisoTexto}>{userData.avisoLogin}</Text>
+            </View>
+          )}
           {sinDeportistas && (
             <View
               style={styles.aviso}
@@ -256,6 +326,7 @@ const styles = StyleSheet.create({
   contador: { textAlign: 'right' },
   boton: { marginTop: 12, borderRadius: 8 },
   botonContenido: { minHeight: TACTIL },
+  hueco: { marginTop: 4, minHeight: TACTIL },
   aviso: {
     marginTop: 16,
     paddingTop: 12,
