@@ -16,7 +16,13 @@ import { pasa } from '../../testing/tiempo';
 import type { JsonObject } from '../../utils/json';
 import { aislado } from '../../utils/textoAislado';
 
-import { _abreviarDisciplinaCoach, _sellos, textosValidez } from './licenciaSellos';
+import { TANDA_GRADOS, TANDA_RANKINGS } from './licenciaGrados';
+import {
+  _abreviarDisciplinaCoach,
+  _sellos,
+  TANDA_VALIDECES,
+  textosValidez,
+} from './licenciaSellos';
 
 jest.mock('../../services/rankingWS', () => ({ obtenerRanking: jest.fn() }));
 jest.mock('../../services/actualizarFotoDeportista', () => ({
@@ -205,6 +211,69 @@ describe('the card', () => {
     fireEvent.press(screen.getByTestId('avatar_neutro'));
     expect(await screen.findByText('Galería')).toBeTruthy();
   });
+});
+
+describe('long lists on the card', () => {
+  const hasta = (n: number) => Array.from({ length: n }, (_, i) => i);
+  /** The entries' own numbers, in the order drawn. */
+  const numeros = (nodos: ReactTestInstance[]) =>
+    nodos.map((nodo) => Number(/\d+/.exec(textoDe(nodo))![0]));
+
+  const LISTAS: [string, number, (n: number) => JsonObject, () => number[]][] = [
+    [
+      'grados',
+      TANDA_GRADOS,
+      (n) => ({ grado: hasta(n).map((i) => ({ disciplina: `Disc ${i}`, cinto: 102 })) }),
+      () => numeros(screen.queryAllByText(/^DISC \d+$/)),
+    ],
+    [
+      'rankings',
+      TANDA_RANKINGS,
+      (n) => ({ rankingAbsoluto: hasta(n).map((i) => ({ categoria: `Kata ${i}`, puesto: 3 })) }),
+      () => numeros(screen.queryAllByText(/^Kata \d+$/)),
+    ],
+    [
+      'coach',
+      TANDA_VALIDECES,
+      (n) => ({
+        estadoCoachQOVA: 1,
+        coachQOVA: hasta(n).map((i) => ({ disciplina: `Judo ${i}` })),
+      }),
+      () => numeros(screen.queryAllByTestId('validez_coach')),
+    ],
+  ];
+  const boton = (lista: string) => screen.queryByTestId(`mostrar_mas_${lista}`);
+
+  test.each(LISTAS)(
+    '%s: 5,000 entries are drawn a batch at a time, from the first on',
+    async (lista, tanda, entradas, dibujadas) => {
+      await licenciaDe(entradas(5000));
+      const texto = `Mostrar ${tanda} más`;
+      expect(boton(lista)).toHaveTextContent(texto);
+      expect(dibujadas()).toEqual(hasta(tanda));
+      expect(screen.getByRole('button', { name: texto })).toBe(boton(lista));
+
+      fireEvent.press(boton(lista)!);
+      expect(dibujadas()).toEqual(hasta(2 * tanda));
+      expect(boton(lista)).toHaveTextContent(texto);
+    },
+  );
+
+  test.each(LISTAS)(
+    '%s: the last batch says how many it adds, then the button goes; a full batch has none',
+    async (lista, tanda, entradas, dibujadas) => {
+      await licenciaDe(entradas(tanda + 3));
+      expect(boton(lista)).toHaveTextContent('Mostrar 3 más');
+      fireEvent.press(boton(lista)!);
+      expect(dibujadas()).toEqual(hasta(tanda + 3));
+      expect(boton(lista)).toBeNull();
+      screen.unmount();
+
+      await licenciaDe(entradas(tanda));
+      expect(dibujadas()).toEqual(hasta(tanda));
+      expect(boton(lista)).toBeNull();
+    },
+  );
 });
 
 describe('the entry to the next accreditation', () => {

@@ -2,6 +2,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Deportista, ValidezCoach } from '../../models/deportista';
+import { MostrarMas, usePorTandas } from '../../ui/mostrarMas';
 import { PARTIR_PALABRAS } from '../../ui/palabrasLargas';
 import { GREY_TEXT } from '../../ui/theme';
 import { FECHA_IMPOSIBLE, fechaVisible } from '../../utils/fechas';
@@ -73,6 +74,22 @@ function LineaValidez({ validez }: { validez: ValidezCoach }) {
   );
 }
 
+/** A coach has a few disciplines; a broken answer may send thousands, drawn a batch at a time. */
+export const TANDA_VALIDECES = 10;
+
+function ValidecesCoach({ validez }: { validez: readonly ValidezCoach[] }) {
+  const { visibles, siguiente, mostrarMas } = usePorTandas(validez, TANDA_VALIDECES);
+  return (
+    <>
+      {/* An undated validity is shown as such: a missing line reads as no licence. */}
+      {visibles.map((una, indice) => (
+        <LineaValidez key={indice} validez={una} />
+      ))}
+      <MostrarMas lista="coach" siguiente={siguiente} onPress={mostrarMas} />
+    </>
+  );
+}
+
 /**
  * The stamps column: the coach stamp with the validity of each coach
  * discipline below it, and the judge stamp. Only the state 1 shows a stamp.
@@ -91,10 +108,7 @@ export function _sellos(deportista: Deportista) {
             accessibilityLabel="Sello de coach QOVA"
             testID="sello_coach"
           />
-          {/* An undated validity is shown as such: a missing line reads as no licence. */}
-          {deportista.coachQOVA.map((validez, indice) => (
-            <LineaValidez key={indice} validez={validez} />
-          ))}
+          <ValidecesCoach validez={deportista.coachQOVA} />
         </>
       )}
       {coach && juez && <View style={styles.separacion} testID="separacion_sellos" />}
