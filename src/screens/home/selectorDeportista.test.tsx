@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { Deportista } from '../../models/deportista';
 import { cuentaDePrueba } from '../../testing/cuentas';
 import { usarDocumentoNavegador } from '../../testing/documentoNavegador';
+import { pasa } from '../../testing/tiempo';
 import { theme } from '../../ui/theme';
 
 import { SelectorDeportista } from './selectorDeportista';
@@ -42,15 +43,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function dibujar(seleccionado: Deportista = deportistas[3]!) {
+async function dibujar(seleccionado: Deportista = deportistas[3]!, todos = deportistas) {
   const onElegir = jest.fn();
   render(
     <PaperProvider theme={theme}>
-      <SelectorDeportista
-        deportistas={deportistas}
-        seleccionado={seleccionado}
-        onElegir={onElegir}
-      />
+      <SelectorDeportista deportistas={todos} seleccionado={seleccionado} onElegir={onElegir} />
     </PaperProvider>,
   );
   // The icon fonts settle their loading a turn later.
@@ -64,6 +61,34 @@ async function abrir() {
   await act(async () => {});
 }
 const opcion = (indice: number) => screen.getByTestId(`opcion_deportista_${indice}`);
+const fila = (y: number) => ({ nativeEvent: { layout: { x: 0, y, width: 300, height: 48 } } });
+const desplazamiento = (y: number) => ({
+  nativeEvent: {
+    contentOffset: { x: 0, y },
+    contentSize: { width: 300, height: 20 * 48 },
+    layoutMeasurement: { width: 300, height: 436 },
+  },
+});
+const dibujadas = () => screen.queryAllByTestId(/^opcion_deportista_/);
+
+/**
+ * Lays the open list out as a phone would, rows 48 high, until it has drawn
+ * what its window asks for: the list draws the rows near the visible ones.
+ */
+async function medir(alto = 736) {
+  const lista = screen.getByTestId('lista_deportistas');
+  fireEvent(lista, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: alto } } });
+  for (let vuelta = 0; vuelta < 5; vuelta++) {
+    const filas = dibujadas();
+    filas.forEach((celda) => {
+      const indice = Number(celda.props.testID.replace('opcion_deportista_', ''));
+      fireEvent(celda, 'layout', fila(indice * 48));
+    });
+    fireEvent(lista, 'contentSizeChange', 300, filas.length * 48);
+    await pasa(100);
+    if (dibujadas().length === filas.length) return;
+  }
+}
 const abierto = () => screen.queryByTestId('lista_deportistas') !== null;
 
 function pulsarEscape() {
@@ -86,6 +111,7 @@ describe('SelectorDeportista', () => {
   test('open, every athlete shows name and surnames, so namesakes can be told apart', async () => {
     await dibujar();
     await abrir();
+    await medir();
     NOMBRES.forEach(([nombre, apellidos], i) => {
       const entrada = within(opcion(i));
       expect(entrada.getByText(nombre)).toBeTruthy();
@@ -141,6 +167,34 @@ describe('SelectorDeportista', () => {
     expect(scrollTo).toHaveBeenCalledWith({ y: 17 * 48, animated: false });
     fireEvent(opcion(17), 'layout', capa);
     expect(scrollTo).toHaveBeenCalledTimes(1);
+    // Rows above it measured anew move it: it is followed, until the list is scrolled by hand.
+    fireEvent(opcion(17), 'layout', fila(17 * 50));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 17 * 50, animated: false });
+    fireEvent(screen.getByTestId('lista_deportistas'), 'scroll', desplazamiento(300));
+    fireEvent(opcion(17), 'layout', fila(17 * 52));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+  });
+
+  test('with thousands of athletes it draws a window of rows, the current one among them', async () => {
+    // The records' own trace, five thousand times over.
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const muchos = cuentaDePrueba(
+      Array.from({ length: 5000 }, (_, i) => ({
+        idDeportista: i + 1,
+        nombre: `Nombre${i}`,
+        apellidos: `Apellido${i}`,
+      })),
+    ).getDeportistas();
+    await dibujar(muchos[4000], muchos);
+    await abrir();
+    expect(dibujadas().length).toBeLessThanOrEqual(40);
+    expect(screen.getByRole('radio', { checked: true })).toBe(opcion(4000));
+    // Laid out, the list still draws only the rows around the visible ones.
+    await medir();
+    expect(dibujadas().length).toBeLessThanOrEqual(60);
+    expect(screen.getByRole('radio', { checked: true })).toBe(opcion(4000));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 4000 * 48, animated: false });
   });
 
   test.each([
