@@ -105,6 +105,11 @@ for (const viewport of [
         await completa.waitFor();
         await page.getByTestId('cerrar_pantalla_completa').click();
         await completa.waitFor({ state: 'hidden' });
+        // The app takes the code's history entry out a moment after it closes;
+        // a back pressed within that moment, on a loaded machine, races it.
+        await page.waitForFunction(
+          () => !(history.state as { qovaCapa?: number } | null)?.qovaCapa,
+        );
         await page.goBack();
         await page.getByTestId('acreditaciones_screen').waitFor({ state: 'detached' });
         await page.getByTestId('eventos_screen').waitFor();
