@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { type Answer, errorAnswer, HttpError, sendAnswer } from './answer';
+import { type Answer, encodeAnswer, errorAnswer, HttpError, sendAnswer } from './answer';
 import { controlAnswer, controlRefusal } from './control';
 import { distortAnswer, replacementAnswer } from './faults';
 import { FormFields, readBody } from './form';
@@ -30,6 +30,9 @@ export interface RouterContext {
  * images and control routes are for this origin only.
  */
 const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
+
+/** The scripts' answers are per account and per moment: no cache keeps them. */
+const SCRIPT_HEADERS = { ...CORS_HEADERS, 'Cache-Control': 'no-store' };
 
 const PREFLIGHT: Answer = {
   status: 204,
@@ -140,9 +143,9 @@ export async function handleRequest(
     }
   }
   if (answer && url && isScriptPath(url.pathname)) {
-    answer = { ...answer, headers: { ...answer.headers, ...CORS_HEADERS } };
+    answer = { ...answer, headers: { ...answer.headers, ...SCRIPT_HEADERS } };
   }
-  if (answer) sendAnswer(req, res, answer);
+  if (answer) sendAnswer(req, res, await encodeAnswer(req, answer));
   ctx.state.say(
     `${req.method} ${req.url} ${answer?.status ?? 'cortada'} ${Date.now() - started} ms`,
   );

@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import { type Answer, errorAnswer, htmlAnswer } from './answer';
+import { EncodedForms } from './encoding';
 import { page } from './html';
 
 const TYPES: Record<string, string> = {
@@ -37,20 +38,68 @@ async function isFile(file: string): Promise<boolean> {
 }
 
 /**
- * Every file is checked with the server before use (`no-cache`), by its
- * validators: the page and the service worker (sw.js) above all, which
- * name the rest of a build, so that a new build is seen at the next start.
+ * Files whose name carries a hash of their content, as Expo's export names
+ * them: the bundles `_expo/static/<kind>/…/<name>-<32 hex>.<ext>` and the
+ * assets `assets/…/<name>.<32 hex>[@<n>x].<ext>`. A new content gets a new
+ * name, so a copy of one never goes stale.
  */
-async function fileAnswer(file: string, policy: string): Promise<Answer> {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const [body, info] = await Promise.all([readFile(file), stat(file)]);
-  const headers: Record<string, string> = {
-    'Cache-Control': 'no-cache',
-    'Content-Security-Policy': policy,
-    ETag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
-    'Last-Modified': info.mtime.toUTCString(),
+const HASHED = [
+  /^\/_expo\/static\/(?:[^/]+\/)*[^/]+-[0-9a-f]{32}\.[a-z0-9]+$/,
+  /^\/assets\/(?:[^/]+\/)*[^/]+\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/,
+];
+
+export function isHashedPath(pathname: string): boolean {
+  return HASHED.some((rule) => rule.test(pathname));
+}
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** One file as last read: its bytes, validator and kept compressed forms. */
+interface KeptFile {
+  mtimeMs: number;
+  size: number;
+  body: Buffer;
+  etag: string;
+  lastModified: string;
+  forms: EncodedForms;
+}
+
+/** Files of builds read so far, by absolute path; one is read again when its stat changes. */
+const kept = new Map<string, KeptFile>();
+
+async function keptFile(file: string): Promise<KeptFile> {
+  const info = await stat(file);
+  const known = kept.get(file);
+  if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known;
+  const body = await readFile(file);
+  const entry: KeptFile = {
+    mtimeMs: info.mtimeMs,
+    size: info.size,
+    body,
+    etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+    lastModified: info.mtime.toUTCString(),
+    forms: new EncodedForms(body),
   };
-  return { status: 200, contentType: type, body, headers };
+  kept.set(file, entry);
+  return entry;
+}
+
+/**
+ * Hashed files may be kept for a year without asking. Every other file (the
+ * page, the service worker sw.js, which name the rest of a build) is
+ * checked with the server before use (`no-cache`), by its validators, so
+ * that a new build is seen at the next start.
+ */
+async function fileAnswer(file: string, hashed: boolean, policy: string): Promise<Answer> {
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const { body, etag, lastModified, forms } = await keptFile(file);
+  const headers: Record<string, string> = {
+    'Cache-Control': hashed ? IMMUTABLE : 'no-cache',
+    'Content-Security-Policy': policy,
+    ETag: etag,
+    'Last-Modified': lastModified,
+  };
+  return { status: 200, contentType: type, body, headers, forms };
 }
 
 function missingBuild(): Answer {
@@ -89,11 +138,14 @@ export async function serveStatic(
   if (file !== root && !file.startsWith(root + path.sep)) {
     return errorAnswer(403, 'Acceso denegado');
   }
-  if (await isFile(file)) return fileAnswer(file, policy);
+  if (await isFile(file)) {
+    const relative = `/${path.relative(root, file).split(path.sep).join('/')}`;
+    return fileAnswer(file, isHashedPath(relative), policy);
+  }
   const index = path.join(file, 'index.html');
-  if (await isFile(index)) return fileAnswer(index, policy);
+  if (await isFile(index)) return fileAnswer(index, false, policy);
   const rootIndex = path.join(root, 'index.html');
   if (path.extname(decoded) === '' && (await isFile(rootIndex)))
-    return fileAnswer(rootIndex, policy);
+    return fileAnswer(rootIndex, false, policy);
   return errorAnswer(404, 'No encontrado');
 }
