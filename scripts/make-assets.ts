@@ -9,8 +9,10 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
 import { Resvg } from '@resvg/resvg-js';
+import { applyPaletteSync, buildPaletteSync, utils } from 'image-q';
 
 const ROOT = path.resolve(__dirname, '..');
 const ASSETS = path.join(ROOT, 'assets');
@@ -211,17 +213,109 @@ function svgDoc(width: number, height: number, body: string, opts: DocOptions = 
 // Output
 // ---------------------------------------------------------------------------
 
-function writePng(relPath: string, svg: string): void {
+interface PngOptions {
+  /** Width in pixels, when it is not the drawing's own (the height follows). */
+  width?: number;
+  /**
+   * Written as a palette PNG of at most 256 colours: exact when the drawing
+   * has no more, else the nearest 256 (Wu's quantiser, no dithering, so flat
+   * fills stay flat). A quarter of the bytes of resvg's RGBA for these
+   * drawings, which are flat colours with antialiased edges.
+   */
+  palette?: boolean;
+}
+
+function writePng(relPath: string, svg: string, opts: PngOptions = {}): void {
   const resvg = new Resvg(svg, {
     font: { fontFiles: [FONT_FILE], loadSystemFonts: false, defaultFontFamily: FONT },
     shapeRendering: 2,
     textRendering: 2,
+    ...(opts.width === undefined ? {} : { fitTo: { mode: 'width', value: opts.width } }),
   });
   const image = resvg.render();
   const file = path.join(ASSETS, relPath);
   mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, image.asPng());
-  console.log(`wrote assets/${relPath} (${image.width}x${image.height})`);
+  const png = opts.palette
+    ? palettePng(image.width, image.height, unpremultiply(image.pixels))
+    : image.asPng();
+  writeFileSync(file, png);
+  console.log(`wrote assets/${relPath} (${image.width}x${image.height}, ${png.length} bytes)`);
+}
+
+/** resvg's pixels carry their colour multiplied by their alpha; PNG's do not. */
+function unpremultiply(pixels: Uint8Array): Uint8Array {
+  const rgba = new Uint8Array(pixels);
+  for (let i = 0; i < rgba.length; i += 4) {
+    const a = rgba[i + 3]!;
+    if (a === 0 || a === 255) continue;
+    for (let k = i; k < i + 3; k++) rgba[k] = Math.min(255, Math.round((rgba[k]! * 255) / a));
+  }
+  return rgba;
+}
+
+/** RGBA pixels reduced to at most 256 colours: the palette and each pixel's index. */
+function toPalette(rgba: Uint8Array, width: number, height: number) {
+  let colours = new Map<number, number>();
+  const view = new DataView(rgba.buffer, rgba.byteOffset, rgba.byteLength);
+  for (let i = 0; i < rgba.length && colours.size <= 256; i += 4) {
+    const c = view.getUint32(i);
+    if (!colours.has(c)) colours.set(c, colours.size);
+  }
+  let pixels = rgba;
+  if (colours.size > 256) {
+    const points = utils.PointContainer.fromUint8Array(rgba, width, height);
+    const palette = buildPaletteSync([points], {
+      colors: 256,
+      paletteQuantization: 'wuquant',
+      colorDistanceFormula: 'euclidean-bt709',
+    });
+    pixels = applyPaletteSync(points, palette, {
+      imageQuantization: 'nearest',
+      colorDistanceFormula: 'euclidean-bt709',
+    }).toUint8Array();
+    colours = new Map();
+  }
+  const index = new Uint8Array(width * height);
+  const pixelView = new DataView(pixels.buffer, pixels.byteOffset, pixels.byteLength);
+  for (let p = 0; p < index.length; p++) {
+    const c = pixelView.getUint32(4 * p);
+    let i = colours.get(c);
+    if (i === undefined) colours.set(c, (i = colours.size));
+    index[p] = i;
+  }
+  return { colours: [...colours.keys()], index };
+}
+
+function pngChunk(type: string, data: Uint8Array): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(data, crc32(head.subarray(4))), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** An 8-bit palette PNG, with the palette's alpha in tRNS when any is not opaque. */
+function palettePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  const { colours, index } = toPalette(rgba, width, height);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 3, 0, 0, 0], 8);
+  const plte = Buffer.from(colours.flatMap((c) => [c >>> 24, (c >>> 16) & 0xff, (c >>> 8) & 0xff]));
+  const alpha = colours.map((c) => c & 0xff);
+  // Palette images compress best unfiltered: filter byte 0 before each row.
+  const rows = Buffer.alloc(height * (width + 1));
+  for (let y = 0; y < height; y++)
+    rows.set(index.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', plte),
+    ...(alpha.some((a) => a < 255) ? [pngChunk('tRNS', Buffer.from(alpha))] : []),
+    pngChunk('IDAT', deflateSync(rows, { level: 9, memLevel: 9 })),
+    pngChunk('IEND', new Uint8Array(0)),
+  ]);
 }
 
 // ---------------------------------------------------------------------------
@@ -816,10 +910,16 @@ function notificationIconSvg(): string {
 // ---------------------------------------------------------------------------
 
 function main(): void {
-  writePng('logoQOVA.png', logoSvg());
-  writePng('cabeceraQOVA.png', licenceHeaderSvg());
-  writePng('logos_splash.png', partnerStripSvg());
-  writePng('Orlimbe.png', drawerImageSvg());
+  // The logos and the header at the largest size a phone draws them, in
+  // pixels of its densest screens (3 per point, on a phone 430 points wide):
+  // the logo spans the window's width (1290 px; the login screen also spreads
+  // it behind the form, faded); the partner strip three quarters of it (968 px);
+  // the licence header the card's width, 70 points high at most (about 1170 px);
+  // the drawer's image 200 points (600 px).
+  writePng('logoQOVA.png', logoSvg(), { palette: true });
+  writePng('cabeceraQOVA.png', licenceHeaderSvg(), { palette: true });
+  writePng('logos_splash.png', partnerStripSvg(), { palette: true, width: 970 });
+  writePng('Orlimbe.png', drawerImageSvg(), { palette: true });
   writePng('selloCoachQOVA.png', sealSvg('COACH', INDIGO, 1));
   writePng('selloJuezQOVA.png', sealSvg('JUEZ', JUDGE_RED, 2));
 

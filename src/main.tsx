@@ -1,6 +1,6 @@
-import { Questrial_400Regular, useFonts } from '@expo-google-fonts/questrial';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -44,8 +44,9 @@ const PANTALLAS = {
 /** The app root: theme, portrait lock and the screens; it holds no state. */
 function MyApp({ initialRoute = 'LoadingScreen' }: { initialRoute?: keyof RootStackParamList }) {
   const [metricas] = useState(medidasIniciales);
-  // The font only dresses the privacy text; nothing waits for it.
-  useFonts({ Questrial: Questrial_400Regular });
+  // The font only dresses the privacy text; nothing waits for it. It is cut
+  // to Spanish's characters (scripts/cut-fonts.ts).
+  useFonts({ Questrial: require('../assets/fuentes/Questrial_400Regular.ttf') });
 
   useEffect(() => {
     // While the logos show, the screens that follow are fetched.

@@ -7,26 +7,28 @@ import { GLIFOS_COMUNIDAD, GLIFOS_FA6_SOLIDOS, GLIFOS_MATERIAL } from './glifos'
 import { BLACK } from './theme';
 
 // The fonts of @expo/vector-icons under the families its own sets register,
-// so that each font is loaded once whoever asks; only the glyph maps are ours.
+// so that each font is loaded once whoever asks; only the glyph maps are ours,
+// and the fonts are cut to them (scripts/cut-fonts.ts, run by `npm run assets`):
+// whole, the three weigh about 2 MB; cut, 7 KB.
 
 /** Material Icons, as `Icono` draws them. */
 export const IconosMaterial = createIconSet(
   GLIFOS_MATERIAL,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  require('../../assets/fuentes/MaterialIcons.ttf'),
 );
 
 const IconosComunidad = createIconSet(
   GLIFOS_COMUNIDAD,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../../assets/fuentes/MaterialCommunityIcons.ttf'),
 );
 
 /** Font Awesome 6's solid icons. */
 export const IconosFA6 = createIconSet(
   GLIFOS_FA6_SOLIDOS,
   'FontAwesome6Free-Solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf'),
+  require('../../assets/fuentes/FontAwesome6_Solid.ttf'),
   Platform.select({ ios: { fontWeight: '900' }, default: {} }),
 );
 
