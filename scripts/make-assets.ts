@@ -920,17 +920,25 @@ function main(): void {
   writePng('cabeceraQOVA.png', licenceHeaderSvg(), { palette: true });
   writePng('logos_splash.png', partnerStripSvg(), { palette: true, width: 970 });
   writePng('Orlimbe.png', drawerImageSvg(), { palette: true });
-  writePng('selloCoachQOVA.png', sealSvg('COACH', INDIGO, 1));
-  writePng('selloJuezQOVA.png', sealSvg('JUEZ', JUDGE_RED, 2));
+  // The licence card's seals are 55 points square (165 px); the placeholder
+  // avatar fills the 180 x 270 photo frame (540 px wide); the medals of the
+  // competition history are 30 x 40 points (90 px wide).
+  writePng('selloCoachQOVA.png', sealSvg('COACH', INDIGO, 1), { palette: true, width: 165 });
+  writePng('selloJuezQOVA.png', sealSvg('JUEZ', JUDGE_RED, 2), { palette: true, width: 165 });
 
-  writePng('imagenes/avatar_neutro.png', avatarSvg());
-  writePng('imagenes/medallaOro.png', medalSvg(1, GOLD));
-  writePng('imagenes/medallaPlata.png', medalSvg(2, SILVER));
-  writePng('imagenes/medallaBronce.png', medalSvg(3, BRONZE));
+  writePng('imagenes/avatar_neutro.png', avatarSvg(), { palette: true, width: 540 });
+  writePng('imagenes/medallaOro.png', medalSvg(1, GOLD), { palette: true, width: 90 });
+  writePng('imagenes/medallaPlata.png', medalSvg(2, SILVER), { palette: true, width: 90 });
+  writePng('imagenes/medallaBronce.png', medalSvg(3, BRONZE), { palette: true, width: 90 });
 
+  // The licence card's belt strips are 150 x 30 points (450 px wide); the
+  // grade history's tied belts 60 points square (180 px).
   for (const belt of ALL_BELTS) {
-    writePng(`imagenes/grado${belt.grade}.png`, beltStripSvg(belt));
-    writePng(`cinturones/grado${belt.grade}.png`, beltIconSvg(belt));
+    writePng(`imagenes/grado${belt.grade}.png`, beltStripSvg(belt), { palette: true, width: 450 });
+    writePng(`cinturones/grado${belt.grade}.png`, beltIconSvg(belt), {
+      palette: true,
+      width: 180,
+    });
   }
 
   writePng('icon.png', appIconSvg());

@@ -8,6 +8,8 @@ export const MIN_COMPRESSED_BYTES = 1024;
 
 /**
  * Text and fonts shrink; PNG, JPEG, WebP and WOFF2 are compressed already.
+ * The favicon shrinks too: Expo's export writes it as uncompressed bitmaps
+ * (16, 32 and 48 px), about a quarter of its bytes under brotli.
  * The media type alone decides, whatever the charset says.
  */
 const COMPRESSIBLE = new Set([
@@ -18,6 +20,7 @@ const COMPRESSIBLE = new Set([
   'application/json',
   'application/manifest+json',
   'image/svg+xml',
+  'image/x-icon',
   'font/ttf',
   'font/otf',
 ]);

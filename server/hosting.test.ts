@@ -107,7 +107,7 @@ describe('the web build as a production host serves it', () => {
     [BUNDLE, BUNDLE, IMMUTABLE, true],
     [FONT, FONT, IMMUTABLE, true],
     [LOGO, LOGO, IMMUTABLE, false],
-    ['/favicon.ico', '/favicon.ico', 'no-cache', false],
+    ['/favicon.ico', '/favicon.ico', 'no-cache', true],
     ['/index.html', '/index.html', 'no-cache', true],
     ['/', '/index.html', 'no-cache', true],
     ['/acreditacion/9101/20431', '/index.html', 'no-cache', true],
