@@ -2,6 +2,7 @@ import { configure } from '../config';
 import { LOCAL_DEMO_SETTINGS } from '../testing/demoSettings';
 import { memoryPlatform } from '../testing/platform';
 import { settle, until, withTestServer } from '../testing/testServer';
+import * as hash from '../utils/hash';
 import { md5Hex } from '../utils/hash';
 
 import { actualizarInfo } from './actualizarInfo';
@@ -170,6 +171,19 @@ describe('login', () => {
     server().on('loginQOVA.php', { status: 403, body: 'x' });
     await expect(login('demo', PASSWORD)).rejects.toBeInstanceOf(ServerException);
     expect(memoryPlatform().logLines).toContain('Sin acceso a servidor para autenticación');
+  });
+
+  test('digests that cannot be fetched fail like an unreachable server, with no request', async () => {
+    server().on('loginQOVA.php', { body: ok() });
+    const carga = jest
+      .spyOn(hash, 'cargarDigestos')
+      .mockRejectedValueOnce(new Error('sin conexión'));
+    await expect(login('demo', PASSWORD)).rejects.toBeInstanceOf(ServerException);
+    expect(memoryPlatform().logLines).toContain('Sin acceso a servidor para autenticación');
+    expect(server().requestsTo('loginQOVA.php')).toHaveLength(0);
+    // Fetched on the next attempt, the sign-in goes through.
+    expect(await login('demo', PASSWORD)).toBeDefined();
+    carga.mockRestore();
   });
 
   test('the password and its digest reach no console line, report or log line', async () => {

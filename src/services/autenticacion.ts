@@ -3,7 +3,7 @@ import { leerPreferencia } from '../models/globals';
 import { leerRespuestaLogin, type Usuario } from '../models/usuario';
 import { platform } from '../platform';
 import { setCrashlyticsUser } from '../utils/errorReporting';
-import { md5Hex } from '../utils/hash';
+import { cargarDigestos, md5Hex } from '../utils/hash';
 import { parseJson } from '../utils/json';
 import { Secreto } from '../utils/secreto';
 
@@ -44,6 +44,14 @@ export async function login(
   password: string,
   abandono?: AbortSignal,
 ): Promise<Usuario | undefined> {
+  try {
+    await cargarDigestos();
+  } catch {
+    // The web build fetches the digests apart: without them there is no
+    // request to make, which is as good as a server out of reach.
+    platform.log('Sin acceso a servidor para autenticación');
+    throw new ServerException();
+  }
   const digest = md5Hex(password);
   // The exempted account signs in without registering the device's token.
   const conRegistro = digest !== settings.tokenExemptDigest;

@@ -1,4 +1,4 @@
-import { md5Hex } from '../utils/hash';
+import { cargarDigestos, md5Hex } from '../utils/hash';
 import { Secreto } from '../utils/secreto';
 
 import { llamarServicio } from './peticionServicio';
@@ -9,6 +9,7 @@ const REASON = 'Error en cambioPassword';
 
 /** Sets the follower's new password; true only when the web service confirms it. */
 export async function cambiarPassword(idSeguidor: number, password: string): Promise<boolean> {
+  await cargarDigestos();
   const resultado = await llamarServicio({
     label: 'cambiarPassword()',
     reason: REASON,

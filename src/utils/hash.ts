@@ -1,30 +1,12 @@
 /*
  * The digests the app needs: MD5, which the web service asks for the
- * password, and HMAC-SHA-256, which signs the accreditation's QR code.
- * Both come from @noble/hashes (audited, pure JS, runs on Hermes), one
- * subpath each so the bundle carries only these two.
+ * password, and HMAC-SHA-256, which signs the accreditation's QR code. A
+ * device's bundle holds them from the start; the web build fetches them
+ * apart (hash.web.ts).
  */
-import { hmac } from '@noble/hashes/hmac.js';
-import { md5 } from '@noble/hashes/legacy.js';
-import { sha256 as sha256Noble } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+export { hexadecimal, hmacSha256, md5Hex, sha256 } from './digestos';
 
-/** The MD5 digest of the text's UTF-8 bytes, as 32 lowercase hex digits. */
-export function md5Hex(texto: string): string {
-  return bytesToHex(md5(utf8ToBytes(texto)));
-}
-
-/** The SHA-256 digest of `datos`, 32 bytes. */
-export function sha256(datos: Uint8Array): Uint8Array {
-  return sha256Noble(datos);
-}
-
-/** HMAC-SHA-256 of `mensaje` under `clave`, 32 bytes. */
-export function hmacSha256(clave: Uint8Array, mensaje: Uint8Array): Uint8Array {
-  return hmac(sha256Noble, clave, mensaje);
-}
-
-/** Bytes as lowercase hexadecimal digits. */
-export function hexadecimal(bytes: Uint8Array): string {
-  return bytesToHex(bytes);
+/** Nothing to fetch here: the digests are ready at once. */
+export function cargarDigestos(): Promise<void> {
+  return Promise.resolve();
 }
