@@ -1,5 +1,12 @@
-import { type ReactElement, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, type ReactElement, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type RefreshControlProps,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
@@ -7,10 +14,11 @@ import { type Acreditacion, getAcreditaciones } from '../../models/acreditacion'
 import type { UserData } from '../../models/globals';
 import { AccionActualizar } from '../../ui/accionActualizar';
 import { BarraTitulo } from '../../ui/barraTitulo';
+import { ESCALA_MAXIMA_BARRAS } from '../../ui/escalaTexto';
 import { useModoPuerta } from '../../ui/modoPuerta';
 import type { ScreenProps } from '../../ui/navigation';
 import { paginasPestanas, pestanasComunes } from '../../ui/pestanas';
-import { INDIGO_900, WHITE } from '../../ui/theme';
+import { GREY_TEXT, INDIGO_900, WHITE } from '../../ui/theme';
 import { useUserDataInstance } from '../../ui/userData';
 import { useRecarga } from '../../ui/useRecarga';
 import { fechaVisible } from '../../utils/fechas';
@@ -21,6 +29,7 @@ import { registrosEvento } from '../registrosCuenta';
 import { idDeportistaQR } from './codigosQR';
 import { ALTO_BANDA, PAGINAS_DIBUJADAS } from './medidasAcreditacion';
 import { PaginaAcreditacion } from './paginaAcreditacion';
+import { trasPrimerPintado, useTrasPrimerPintado } from './trasPrimerPintado';
 
 // One cooldown per follower and event, shared by every opening of this screen
 // for the life of the app.
@@ -82,6 +91,141 @@ function PaginasEnLista({
 }
 
 /**
+ * The tab bar as the first frame draws it: the same labels in the same
+ * places, with nothing to press yet; the tab bar itself follows in the next.
+ */
+function PestanasQuietas({
+  rutas,
+  mostrada,
+}: {
+  rutas: readonly { key: string; title?: string }[];
+  mostrada: number;
+}) {
+  return (
+    <View style={[styles.pestanas, styles.filaPestanas]} aria-hidden>
+      {rutas.map((ruta, posicion) => (
+        <View key={ruta.key} style={styles.pestanaQuieta}>
+          <Text
+            style={[
+              styles.etiquetaQuieta,
+              { color: posicion === mostrada ? INDIGO_900 : GREY_TEXT },
+            ]}
+            maxFontSizeMultiplier={ESCALA_MAXIMA_BARRAS}
+          >
+            {ruta.title}
+          </Text>
+          {posicion === mostrada && <View style={[styles.indicador, styles.indicadorQuieto]} />}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface PropsPaginas {
+  acreditaciones: Acreditacion[];
+  indice: number;
+  onIndice: (indice: number) => void;
+  anchoVentana: number;
+  anchoPaginas: number;
+  fecha: string;
+  lugar: string;
+  idDep: string | undefined;
+  /** The first frame is painted: the pages beside the one shown, and the rest of each, follow. */
+  pintado: boolean;
+  refreshControl: ReactElement<RefreshControlProps>;
+  /** The room at the end of each page while the band lies over it. */
+  finalPagina: number | undefined;
+}
+
+/**
+ * The pull-to-refresh control is a new element on every render of the
+ * screen, as when its reload starts on opening: the pages are drawn again
+ * only when its circle shows or hides, or something else of theirs changes.
+ */
+function mismasPaginas(antes: PropsPaginas, ahora: PropsPaginas): boolean {
+  return (Object.keys(ahora) as (keyof PropsPaginas)[]).every((clave) =>
+    clave === 'refreshControl'
+      ? antes.refreshControl.props.refreshing === ahora.refreshControl.props.refreshing
+      : antes[clave] === ahora[clave],
+  );
+}
+
+/** The accreditations' pages: in a tab view, or in a list when there are many. */
+const Paginas = memo(function Paginas({
+  acreditaciones,
+  indice,
+  onIndice,
+  anchoVentana,
+  anchoPaginas,
+  fecha,
+  lugar,
+  idDep,
+  pintado,
+  refreshControl,
+  finalPagina,
+}: PropsPaginas) {
+  const rutas = useMemo(() => rutasDe(acreditaciones.length), [acreditaciones.length]);
+  const mostrada = Math.min(indice, rutas.length - 1);
+
+  const pagina = (acreditacion: Acreditacion) => (
+    // The page is a list of one card, so that the registrations in it draw
+    // only the rows near the screen. Focusable, so that a keyboard can scroll
+    // a page that holds no control.
+    <FlatList
+      data={[acreditacion]}
+      keyExtractor={clavePagina}
+      renderItem={({ item }) => (
+        <PaginaAcreditacion
+          acreditacion={item}
+          fecha={fecha}
+          lugar={lugar}
+          idDep={idDep}
+          conResto={pintado}
+        />
+      )}
+      refreshControl={refreshControl}
+      contentContainerStyle={[
+        styles.contenido,
+        finalPagina !== undefined && { paddingBottom: finalPagina },
+      ]}
+      focusable
+    />
+  );
+
+  if (acreditaciones.length > MAXIMO_PAGINAS_JUNTAS) {
+    return <PaginasEnLista acreditaciones={acreditaciones} ancho={anchoPaginas} pagina={pagina} />;
+  }
+  return (
+    <TabView
+      navigationState={{ index: mostrada, routes: rutas }}
+      onIndexChange={onIndice}
+      initialLayout={{ width: anchoVentana }}
+      pagerStyle={paginasPestanas}
+      renderTabBar={(props) =>
+        rutas.length !== 2 ? null : !pintado ? (
+          <PestanasQuietas rutas={rutas} mostrada={mostrada} />
+        ) : (
+          <TabBar
+            {...props}
+            style={styles.pestanas}
+            indicatorStyle={styles.indicador}
+            {...pestanasComunes}
+            testID="pestanas_acreditacion"
+          />
+        )
+      }
+      renderScene={({ route: ruta }) => {
+        const posicion = Number(ruta.key);
+        const acreditacion = acreditaciones[posicion];
+        // The pages beside the one shown, off the screen, come with the rest.
+        const aparte = !pintado && posicion !== mostrada;
+        return acreditacion === undefined || aparte ? null : pagina(acreditacion);
+      }}
+    />
+  );
+}, mismasPaginas);
+
+/**
  * What the screen starts from, looked up once in the signed-in account: a
  * refresh changes only the screen's own copy, never the athlete record.
  */
@@ -122,36 +266,26 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
     // An athlete the account no longer follows is not fetched for.
     activa: inicio.hayDeportista,
     inicial: () => inicio.acreditaciones,
-    pedir: async () => buscarAcreditaciones(await getAcreditaciones(idDeportista), idEvento),
+    // Its progress shows at once; in a browser the request waits for the code to be on the screen.
+    pedir: () =>
+      trasPrimerPintado(async () =>
+        buscarAcreditaciones(await getAcreditaciones(idDeportista), idEvento),
+      ),
     conValor: (nuevas) => nuevas,
     aplicar: (nuevas) => setIdDep((fijado) => fijado ?? idDeportistaQR(nuevas)),
   });
-  const rutas = useMemo(() => rutasDe(acreditaciones.length), [acreditaciones.length]);
   const [anchoPaginas, setAnchoPaginas] = useState(width);
+  // The first frame holds the code of the page shown; the rest follows it.
+  const pintado = useTrasPrimerPintado();
 
-  const pagina = (acreditacion: Acreditacion) => (
-    // The page is a list of one card, so that the registrations in it draw
-    // only the rows near the screen. Focusable, so that a keyboard can scroll
-    // a page that holds no control.
-    <FlatList
-      data={[acreditacion]}
-      keyExtractor={clavePagina}
-      renderItem={({ item }) => (
-        <PaginaAcreditacion acreditacion={item} fecha={fecha} lugar={lugar} idDep={idDep} />
-      )}
-      refreshControl={refreshControl}
-      contentContainerStyle={[
-        styles.contenido,
-        banda !== null && { paddingBottom: FINAL_PAGINA + altoBanda },
-      ]}
-      focusable
-    />
-  );
-
-  return (
-    <View style={styles.page} testID="acreditaciones_screen">
+  const { hayDeportista } = inicio;
+  // The same element while nothing of it changes: the reload that starts as
+  // the screen opens draws the screen again before its first frame.
+  const barra = useMemo(
+    () => (
       <BarraTitulo titulo="Acreditación" onAtras={() => navigation.goBack()}>
-        {inicio.hayDeportista && (
+        {/* Its progress, under way since the screen opened, shows from the second frame. */}
+        {hayDeportista && pintado && (
           <AccionActualizar
             cargando={cargando}
             onActualizar={() => void recargar()}
@@ -159,6 +293,13 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
           />
         )}
       </BarraTitulo>
+    ),
+    [navigation, hayDeportista, pintado, cargando, recargar],
+  );
+
+  return (
+    <View style={styles.page} testID="acreditaciones_screen">
+      {barra}
       {acreditaciones.length === 0 ? (
         <>
           {banda}
@@ -171,31 +312,19 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
           style={styles.paginas}
           onLayout={(evento) => setAnchoPaginas(evento.nativeEvent.layout.width)}
         >
-          {acreditaciones.length > MAXIMO_PAGINAS_JUNTAS ? (
-            <PaginasEnLista acreditaciones={acreditaciones} ancho={anchoPaginas} pagina={pagina} />
-          ) : (
-            <TabView
-              navigationState={{ index: Math.min(indice, rutas.length - 1), routes: rutas }}
-              onIndexChange={setIndice}
-              initialLayout={{ width }}
-              pagerStyle={paginasPestanas}
-              renderTabBar={(props) =>
-                rutas.length === 2 ? (
-                  <TabBar
-                    {...props}
-                    style={styles.pestanas}
-                    indicatorStyle={styles.indicador}
-                    {...pestanasComunes}
-                    testID="pestanas_acreditacion"
-                  />
-                ) : null
-              }
-              renderScene={({ route: ruta }) => {
-                const acreditacion = acreditaciones[Number(ruta.key)];
-                return acreditacion === undefined ? null : pagina(acreditacion);
-              }}
-            />
-          )}
+          <Paginas
+            acreditaciones={acreditaciones}
+            indice={indice}
+            onIndice={setIndice}
+            anchoVentana={width}
+            anchoPaginas={anchoPaginas}
+            fecha={fecha}
+            lugar={lugar}
+            idDep={idDep}
+            pintado={pintado}
+            refreshControl={refreshControl}
+            finalPagina={banda === null ? undefined : FINAL_PAGINA + altoBanda}
+          />
           {/* The band lies over the pages' bottom, clear of the code, so that it
               moves nothing when it comes; the pages scroll out from under it. */}
           {banda !== null && (
@@ -217,6 +346,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   pestanas: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0 },
   indicador: { backgroundColor: INDIGO_900 },
+  // As the tab view lays out its tabs, labels and indicator.
+  filaPestanas: { flexDirection: 'row' },
+  pestanaQuieta: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+    minHeight: 48,
+  },
+  etiquetaQuieta: { margin: 4, fontSize: 14, fontWeight: '500' },
+  indicadorQuieto: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
   paginas: { flex: 1 },
   contenido: { paddingBottom: FINAL_PAGINA },
   sobreBanda: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' },

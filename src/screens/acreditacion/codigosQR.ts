@@ -1,6 +1,7 @@
+import { settings } from '../../config';
 import type { Acreditacion } from '../../models/acreditacion';
 import { prepararCodigosQR } from '../../ui/vistaQR';
-import { codigoQR } from '../../utils/qrFirma';
+import { type CodigoQR, codigoQR } from '../../utils/qrFirma';
 
 import { formaQRPagina, PAGINAS_DIBUJADAS } from './medidasAcreditacion';
 
@@ -15,6 +16,26 @@ export function idDeportistaQR(acreditaciones: readonly Acreditacion[]): string 
   return inscripcion === undefined ? undefined : String(inscripcion.idDeportista);
 }
 
+// Signing takes a few milliseconds on a slow phone, and each page is drawn
+// again on every swipe and visit: each accreditation's code is signed once
+// per athlete id and key, and the events page signs them ahead.
+const firmados = new WeakMap<Acreditacion, Map<string, CodigoQR | undefined>>();
+
+/** `codigoQR` of an accreditation page, signed once. */
+export function codigoPagina(
+  acreditacion: Acreditacion,
+  idDep: string | undefined,
+): CodigoQR | undefined {
+  let porId = firmados.get(acreditacion);
+  if (porId === undefined) {
+    porId = new Map();
+    firmados.set(acreditacion, porId);
+  }
+  const clave = `${idDep ?? ''}|${settings.qrKey}`;
+  if (!porId.has(clave)) porId.set(clave, codigoQR(acreditacion, idDep));
+  return porId.get(clave);
+}
+
 /**
  * Draws ahead the codes of the given events' accreditations (each event's
  * list as its accreditation screen gets it), so that the screen opens at the
@@ -27,7 +48,7 @@ export function prepararCodigosEventos(grupos: readonly (readonly Acreditacion[]
     const idDep = idDeportistaQR(grupo);
     // Only the pages the screen draws as it opens; the rest are drawn as they come near.
     return grupo.slice(0, PAGINAS_DIBUJADAS).flatMap((acreditacion) => {
-      const codigo = codigoQR(acreditacion, idDep);
+      const codigo = codigoPagina(acreditacion, idDep);
       return codigo === undefined || codigo.rechazo !== undefined ? [] : [codigo.texto];
     });
   });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -8,10 +8,10 @@ import { urlCartel, urlFotoDeportista } from '../../ui/direccionesImagen';
 import { ImagenRed } from '../../ui/imagenRed';
 import { BLACK, INDIGO_900, WHITE } from '../../ui/theme';
 import { VistaQR } from '../../ui/vistaQR';
-import { codigoQR } from '../../utils/qrFirma';
 import { aislado } from '../../utils/textoAislado';
 
 import { CodigoPantallaCompleta, rolVisible } from './codigoPantallaCompleta';
+import { codigoPagina } from './codigosQR';
 import { InscripcionesAcreditacion } from './inscripcionesAcreditacion';
 import {
   HUECO_BOTON,
@@ -47,8 +47,13 @@ function Foto({ fotoDeportista, nombre }: { fotoDeportista: string; nombre: stri
   );
 }
 
-/** The championship beside its poster, in one compact row above the code. */
-function Campeonato({
+/**
+ * The championship beside its poster, in one compact row above the code.
+ * Drawn again only when what it shows changes: the poster's image measures
+ * its frame on every render, which makes the browser lay out the whole page
+ * at once.
+ */
+const Campeonato = memo(function Campeonato({
   acreditacion,
   fecha,
   lugar,
@@ -82,7 +87,7 @@ function Campeonato({
       </View>
     </View>
   );
-}
+});
 
 /**
  * One accreditation. What the steward scans comes first, so that it is on
@@ -90,21 +95,27 @@ function Campeonato({
  * athlete's name and club, the code as large as the screen allows and the
  * button that shows it alone; the photo and the registrations follow.
  */
-export function PaginaAcreditacion({
+export const PaginaAcreditacion = memo(function PaginaAcreditacion({
   acreditacion,
   fecha,
   lugar,
   idDep,
+  conResto = true,
 }: {
   acreditacion: Acreditacion;
   fecha: string;
   lugar: string;
   /** The athlete id of every QR code of the screen; none when no registration gives it. */
   idDep: string | undefined;
+  /**
+   * With the "Mostrar código" button, the photo and the registrations;
+   * without them, below the code, the code comes sooner.
+   */
+  conResto?: boolean;
 }) {
   const lado = ladoQRPagina(useWindowDimensions());
   // An accreditation without registrations has no role letter, so no code.
-  const codigo = codigoQR(acreditacion, idDep);
+  const codigo = codigoPagina(acreditacion, idDep);
   // A refused address shows why in the code's place: nothing to enlarge.
   const rechazado = codigo?.rechazo !== undefined;
   const [completo, setCompleto] = useState(false);
@@ -126,7 +137,8 @@ export function PaginaAcreditacion({
           <Pressable onPress={abrir} disabled={rechazado} accessible={false} focusable={false}>
             <VistaQR {...codigo} ancho={lado} estandar testID="codigo_qr" />
           </Pressable>
-          {!rechazado && (
+          {/* Below the code, it moves nothing when it comes. */}
+          {!rechazado && conResto && (
             <Boton mode="outlined" onPress={abrir} testID="boton_mostrar_codigo">
               Mostrar código
             </Boton>
@@ -141,14 +153,21 @@ export function PaginaAcreditacion({
           />
         </View>
       )}
-      <Divider style={styles.divisor} />
-      <View style={styles.cuerpo}>
-        <Foto fotoDeportista={acreditacion.fotoDeportista} nombre={acreditacion.nombreDeportista} />
-        <InscripcionesAcreditacion inscripciones={acreditacion.inscripciones} />
-      </View>
+      {conResto && (
+        <>
+          <Divider style={styles.divisor} />
+          <View style={styles.cuerpo}>
+            <Foto
+              fotoDeportista={acreditacion.fotoDeportista}
+              nombre={acreditacion.nombreDeportista}
+            />
+            <InscripcionesAcreditacion inscripciones={acreditacion.inscripciones} />
+          </View>
+        </>
+      )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tarjeta: {

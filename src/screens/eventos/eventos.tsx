@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { type Acreditacion, getAcreditaciones } from '../../models/acreditacion';
@@ -45,6 +45,28 @@ async function recargarAcreditaciones(deportista: Deportista): Promise<void> {
   }
 }
 
+/**
+ * Opens a screen from a tap on an entry. In a browser the tap's task also
+ * carries the mouse events the browser makes of it and the focus moving to
+ * the entry: the screen is drawn in a task of its own, so that neither waits
+ * for the other. A second tap before then opens nothing more.
+ */
+function useAbrirTrasToque(): (abrir: () => void) => void {
+  const pendiente = useRef(false);
+  return useCallback((abrir: () => void) => {
+    if (Platform.OS !== 'web') {
+      abrir();
+      return;
+    }
+    if (pendiente.current) return;
+    pendiente.current = true;
+    setTimeout(() => {
+      pendiente.current = false;
+      abrir();
+    });
+  }, []);
+}
+
 interface PropsEventos {
   deportista: Deportista;
   eventos: readonly Evento[] | undefined;
@@ -72,6 +94,7 @@ export function Eventos() {
 function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos) {
   useUserData();
   const navigation = useAppNavigation();
+  const abrirTrasToque = useAbrirTrasToque();
   // The record written is the one whose id was sent, even if the page has moved on;
   // the copy is then read again from the athlete shown now.
   const {
@@ -98,16 +121,20 @@ function EventosDeportista({ deportista, eventos, reconstruccion }: PropsEventos
       conSeguimiento={_esCoachDelCampeonato(acreditaciones, evento.id)}
       conAcreditacion={hayAcreditacion(acreditaciones, evento.id)}
       onSeguimiento={() =>
-        navigation.navigate('SeguimientoCampeonato', {
-          idCampeonato: evento.id,
-          idDeportista: deportista.idDeportista,
-        })
+        abrirTrasToque(() =>
+          navigation.navigate('SeguimientoCampeonato', {
+            idCampeonato: evento.id,
+            idDeportista: deportista.idDeportista,
+          }),
+        )
       }
       onAcreditacion={() =>
-        navigation.navigate('Acreditaciones', {
-          idEvento: evento.id,
-          idDeportista: deportista.idDeportista,
-        })
+        abrirTrasToque(() =>
+          navigation.navigate('Acreditaciones', {
+            idEvento: evento.id,
+            idDeportista: deportista.idDeportista,
+          }),
+        )
       }
     />
   );
