@@ -82,7 +82,7 @@ async function timeUntil(browser: Browser, url: string, testId: string, init?: s
 }
 
 /** The event of the demo athlete's competitor and coach accreditations. */
-const NACIONAL = 9101;
+export const NACIONAL = 9101;
 
 /** The licence card with the first athlete's name, as the saved account opens it. */
 const LICENCIA = '[data-testid="licencia_screen"] [data-testid="nombre_deportista"]';
@@ -116,7 +116,7 @@ const CUENTA_GUARDADA = `indexedDB.databases().then((dbs) => !dbs.some((d) => d.
  * cannot carry it: the secure store's key is a non-extractable CryptoKey,
  * which does not survive, so the password would no longer decrypt.
  */
-async function contextWithSavedAccount(
+export async function contextWithSavedAccount(
   browser: Browser,
   url: string,
   options: BrowserContextOptions = { viewport: { width: 390, height: 844 } },
@@ -350,8 +350,8 @@ const QR_COMPLETO_SCRIPT = `
   }).observe(document, { childList: true, subtree: true, attributes: true });`;
 
 /** The text of the QR code in a screenshot of `selector`, or null when none can be read. */
-async function leerCodigo(page: Page, selector: string): Promise<string | null> {
-  const png = PNG.sync.read(await page.locator(selector).screenshot());
+export async function leerCodigo(page: Page, selector: string): Promise<string | null> {
+  const png = PNG.sync.read(await page.locator(selector).first().screenshot());
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
 }
 

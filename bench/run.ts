@@ -9,6 +9,7 @@ import { browserFigures } from './browser';
 import { bundleFigures, ROOT } from './bundles';
 import { decodeFigures } from './decode';
 import { type Figure, notMeasured } from './measure';
+import { venueFigures } from './venue';
 
 function jestFigures(): Figure[] {
   const results = path.join(ROOT, 'bench', 'results');
@@ -28,7 +29,13 @@ const fixed = (value: number) =>
 
 function table(figures: Figure[]): string {
   const rows = figures.map((f) => {
-    const verdict = Number.isNaN(f.ratio) ? 'NOT MEASURED' : f.ratio <= f.goal ? 'meets' : 'MISSES';
+    const verdict = Number.isNaN(f.app)
+      ? 'NOT MEASURED'
+      : Number.isNaN(f.goal)
+        ? 'no goal'
+        : f.ratio <= f.goal
+          ? 'meets'
+          : 'MISSES';
     const note = f.note ? ` ${f.note}` : '';
     return `| ${f.figure} | ${fixed(f.app)} ${f.unit} | ${fixed(f.baseline)} ${f.unit} | ${fixed(f.ratio)} | ${Number.isNaN(f.goal) ? '—' : `≤ ${f.goal}`} | ${verdict}${note} |`;
   });
@@ -56,6 +63,7 @@ async function main(): Promise<void> {
     ...(await group('screen figures (Jest)', jestFigures)),
     ...(await group('bundle figures', () => bundleFigures(work))),
     ...(await group('browser figures', () => browserFigures(work))),
+    ...(await group('venue figures', () => venueFigures(work))),
   ];
   const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
   const machine = `${cpu}, ${os.cpus().length} cores, Node ${process.version}, ${os.platform()} ${os.arch()}`;
@@ -65,6 +73,8 @@ async function main(): Promise<void> {
     `Last run: ${new Date().toISOString()} on ${machine}.`,
     '',
     'Each figure is measured against its baseline in the same run, alternating, medians of the runs stated; the goal is the ratio app / baseline.',
+    '',
+    "The venue rows: Chromium with the CPU slowed 4× (6× at the door) and DevTools' network emulation at 400 ms round trip, 400 kbit/s down, 200 kbit/s up; the app and the blank app served by the same host, with the same compression and cache headers. Where a goal is a budget rather than a ratio, the baseline column shows the budget.",
     '',
     table(figures),
     '',
