@@ -78,7 +78,9 @@ export function compress(
   if (encoding === 'gzip') return gzipped(body, { level: kept ? 9 : 6 });
   return brotli(body, {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: kept ? 9 : 4,
+      // Per request 5, not 4: on a large account's rankings (1.87 MB) 4 gives
+      // 268 KB, more than gzip's 263, and 5 gives 251 KB in about as long (32 ms).
+      [constants.BROTLI_PARAM_QUALITY]: kept ? 9 : 5,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   });
