@@ -298,8 +298,6 @@ async function firstVisit(browser: Browser, url: string): Promise<FirstVisit> {
     await seenAt(page, LICENCIA);
     await wire.quiet();
     const signedIn = wire.lastAfter(tap);
-    for (const t of wire.transfers)
-      console.log(((t.at - tap) / 1000).toFixed(2), (t.bytes / 1000).toFixed(1), t.url.slice(-70));
     await wire.close();
     return {
       loginMs: login - origin - ESPERA_LOGOS_MS,
