@@ -15,6 +15,8 @@ export function AccionAtras({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={iconoTactil}
       accessibilityLabel="Atrás"
+      // The arrow never changes: nothing to cross-fade.
+      animated={false}
     />
   );
 }

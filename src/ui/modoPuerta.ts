@@ -19,10 +19,12 @@ function apagar(): void {
  * While the calling screen is shown, like a boarding pass at the gate: the
  * screen stays on at full brightness, so a steward's scanner reads the code.
  * The user's brightness comes back when the screen goes or the app leaves the
- * foreground, and full brightness returns with the app.
+ * foreground, and full brightness returns with the app. A screen that is
+ * not yet `activo` (its first frame still being drawn) asks for nothing yet.
  */
-export function useModoPuerta(): void {
+export function useModoPuerta(activo = true): void {
   useEffect(() => {
+    if (!activo) return undefined;
     encender();
     const dejarDeEscuchar = platform.appLifecycle.onChange((enPrimerPlano) => {
       if (enPrimerPlano) encender();
@@ -32,5 +34,5 @@ export function useModoPuerta(): void {
       dejarDeEscuchar();
       apagar();
     };
-  }, []);
+  }, [activo]);
 }

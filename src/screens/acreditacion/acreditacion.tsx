@@ -29,7 +29,7 @@ import { registrosEvento } from '../registrosCuenta';
 import { idDeportistaQR } from './codigosQR';
 import { ALTO_BANDA, PAGINAS_DIBUJADAS } from './medidasAcreditacion';
 import { PaginaAcreditacion } from './paginaAcreditacion';
-import { trasPrimerPintado, useTrasPrimerPintado } from './trasPrimerPintado';
+import { trasPrimerPintado, useEnPrimerMarco, useTrasPrimerPintado } from './trasPrimerPintado';
 
 // One cooldown per follower and event, shared by every opening of this screen
 // for the life of the app.
@@ -130,6 +130,8 @@ interface PropsPaginas {
   fecha: string;
   lugar: string;
   idDep: string | undefined;
+  /** The next animation frame has come: the page shown is drawn in it. */
+  enMarco: boolean;
   /** The first frame is painted: the pages beside the one shown, and the rest of each, follow. */
   pintado: boolean;
   refreshControl: ReactElement<RefreshControlProps>;
@@ -160,6 +162,7 @@ const Paginas = memo(function Paginas({
   fecha,
   lugar,
   idDep,
+  enMarco,
   pintado,
   refreshControl,
   finalPagina,
@@ -217,8 +220,8 @@ const Paginas = memo(function Paginas({
       renderScene={({ route: ruta }) => {
         const posicion = Number(ruta.key);
         const acreditacion = acreditaciones[posicion];
-        // The pages beside the one shown, off the screen, come with the rest.
-        const aparte = !pintado && posicion !== mostrada;
+        // The page shown comes with the frame; those beside it, off the screen, with the rest.
+        const aparte = !pintado && (posicion !== mostrada || !enMarco);
         return acreditacion === undefined || aparte ? null : pagina(acreditacion);
       }}
     />
@@ -245,7 +248,6 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
   const { idEvento, idDeportista } = route.params;
   const { width } = useWindowDimensions();
   const userData = useUserDataInstance();
-  useModoPuerta();
 
   const [inicio] = useState(() => datosIniciales(userData, idEvento, idDeportista));
   const { fecha, lugar } = inicio;
@@ -276,7 +278,10 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
   });
   const [anchoPaginas, setAnchoPaginas] = useState(width);
   // The first frame holds the code of the page shown; the rest follows it.
-  const pintado = useTrasPrimerPintado();
+  const enMarco = useEnPrimerMarco();
+  const pintado = useTrasPrimerPintado(enMarco);
+  // The screen's wake lock and brightness wait for the code to be on it.
+  useModoPuerta(pintado);
 
   const { hayDeportista } = inicio;
   // The same element while nothing of it changes: the reload that starts as
@@ -298,7 +303,8 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
   );
 
   return (
-    <View style={styles.page} testID="acreditaciones_screen">
+    // Named once its pages are in: the browser paints the screen with them.
+    <View style={styles.page} testID={enMarco ? 'acreditaciones_screen' : undefined}>
       {barra}
       {acreditaciones.length === 0 ? (
         <>
@@ -321,6 +327,7 @@ export function Acreditaciones({ navigation, route }: ScreenProps<'Acreditacione
             fecha={fecha}
             lugar={lugar}
             idDep={idDep}
+            enMarco={enMarco}
             pintado={pintado}
             refreshControl={refreshControl}
             finalPagina={banda === null ? undefined : FINAL_PAGINA + altoBanda}

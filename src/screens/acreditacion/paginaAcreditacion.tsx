@@ -143,14 +143,16 @@ export const PaginaAcreditacion = memo(function PaginaAcreditacion({
               Mostrar código
             </Boton>
           )}
-          <CodigoPantallaCompleta
-            visible={completo}
-            codigo={codigo}
-            nombre={acreditacion.nombreDeportista}
-            evento={acreditacion.nombreCampeonato}
-            rol={rolVisible(acreditacion.inscripciones[0]?.rol ?? '')}
-            onCerrar={cerrar}
-          />
+          {(conResto || completo) && (
+            <CodigoPantallaCompleta
+              visible={completo}
+              codigo={codigo}
+              nombre={acreditacion.nombreDeportista}
+              evento={acreditacion.nombreCampeonato}
+              rol={rolVisible(acreditacion.inscripciones[0]?.rol ?? '')}
+              onCerrar={cerrar}
+            />
+          )}
         </View>
       )}
       {conResto && (

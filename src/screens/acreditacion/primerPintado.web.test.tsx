@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Acreditacion, getAcreditaciones } from '../../models/acreditacion';
 import { UserData } from '../../models/globals';
 import { cuentaDePrueba } from '../../testing/cuentas';
+import { memoryPlatform } from '../../testing/platform';
 import { pasa } from '../../testing/tiempo';
 import type { ScreenProps } from '../../ui/navigation';
 import { theme } from '../../ui/theme';
@@ -72,9 +73,18 @@ const partes = () => ({
   actualizando: screen.queryByTestId('acreditaciones_cargando') !== null,
 });
 
+/**
+ * One animation frame on: what its callbacks draw is in the frame painted,
+ * and what they queue for after the paint has not run yet.
+ */
+const primerMarco = () => pasa(16);
+
 describe('in a browser, the first frame after the tap', () => {
   test('holds the code of the page shown; the rest follows the next frame', async () => {
     abrir();
+    // The tap's own task leaves the pages to the frame.
+    expect(partes().codigos).toBe(0);
+    await primerMarco();
     expect(partes()).toEqual({
       codigos: 1,
       barraPestanas: false,
@@ -91,6 +101,15 @@ describe('in a browser, the first frame after the tap', () => {
       inscripciones: 1,
       actualizando: true,
     });
+  });
+
+  test('keeps the screen on at full brightness from the frame after the code', async () => {
+    const { device } = memoryPlatform();
+    abrir();
+    await primerMarco();
+    expect(device).toMatchObject({ awake: false, fullBrightness: false });
+    await pasa(50);
+    expect(device).toMatchObject({ awake: true, fullBrightness: true });
   });
 
   test('sends the reload that starts as the screen opens only once it is painted', async () => {

@@ -1,8 +1,13 @@
+/** Whether the screen's content is in. On a phone it comes with the screen. */
+export function useEnPrimerMarco(): boolean {
+  return true;
+}
+
 /**
  * Whether the screen's first frame is already painted. On a phone the whole
  * page is drawn at once, so there is nothing to wait for.
  */
-export function useTrasPrimerPintado(): boolean {
+export function useTrasPrimerPintado(_dibujado = true): boolean {
   return true;
 }
 
