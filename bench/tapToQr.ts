@@ -8,6 +8,8 @@ export const TELEFONO: BrowserContextOptions = {
   deviceScaleFactor: 2,
   hasTouch: true,
   isMobile: true,
+  // The app's CSP refuses the driver's evaluated text; the app's own scripts are unchanged.
+  bypassCSP: true,
 };
 
 /** A fresh context on `TELEFONO` holding a saved demo account, as after a day's use. */
@@ -16,11 +18,12 @@ export const contextoConCuenta = (browser: Browser, url: string) =>
 
 /**
  * Installed in the page once it has settled: `__tocado` is the time of the
- * pointerdown, `__dibujado` that of the first frame painted after the page's
- * code shows (a callback of the next animation frame runs before that frame
- * is painted, a task queued from it after), and `__tareas` / `__marcos` the
- * long tasks and long animation frames seen meanwhile. Given as text:
- * functions compiled for Node carry helpers the page lacks.
+ * pointerdown, `__dibujado` that of the frame painted with the page's code,
+ * and `__tareas` / `__marcos` the long tasks and long animation frames seen
+ * meanwhile. A task queued during a frame's callbacks runs once that frame
+ * is painted: code put in the page by such a callback is painted in that
+ * frame, code put in by any other task in the next. Given as text: functions
+ * compiled for Node carry helpers the page lacks.
  */
 const OBSERVAR_TOQUE = `(() => {
   window.__tareas = [];
@@ -35,13 +38,22 @@ const OBSERVAR_TOQUE = `(() => {
   } else {
     window.__marcos = null;
   }
+  let enMarco = false;
+  const marco = () => {
+    enMarco = true;
+    setTimeout(() => { enMarco = false; });
+    requestAnimationFrame(marco);
+  };
+  requestAnimationFrame(marco);
   document.addEventListener('pointerdown', () => { window.__tocado = performance.now(); }, true);
   new MutationObserver(() => {
     if (!('__tocado' in window) || '__visto' in window) return;
     const el = document.querySelector('[data-testid="codigo_qr"]');
     if (!el || !el.checkVisibility()) return;
     window.__visto = performance.now();
-    requestAnimationFrame(() => setTimeout(() => { window.__dibujado = performance.now(); }));
+    const pintado = () => { window.__dibujado = performance.now(); };
+    if (enMarco) setTimeout(pintado);
+    else requestAnimationFrame(() => setTimeout(pintado));
   }).observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
 
@@ -90,7 +102,11 @@ export async function tapToQr(
     let medida: Medida;
     try {
       await entrada.tap();
-      await page.waitForFunction('window.__dibujado', undefined, { timeout: 30_000 });
+      // Seldom: asking every frame would add to the frames measured.
+      await page.waitForFunction('window.__dibujado', undefined, {
+        timeout: 30_000,
+        polling: 250,
+      });
       // Long tasks are reported after they end: one that spans the paint is in by now.
       await page.evaluate('new Promise((r) => setTimeout(r, 50))');
       const vistos = (await page.evaluate(
