@@ -447,7 +447,8 @@ async function measured(
   }
 }
 
-export async function browserFigures(work: string): Promise<Figure[]> {
+/** Chromium, and the web builds of the app and the blank app that the bundle figures made (or made here). */
+export function browserAndBuilds(work: string) {
   const chromiumPath = findChromium();
   if (chromiumPath === undefined) throw new Error("Chromium not found: install Debian's chromium");
   const appDist = path.join(work, 'app-web');
@@ -457,6 +458,11 @@ export async function browserFigures(work: string): Promise<Figure[]> {
     writeBlankApp();
     exportApp(BLANK, 'web', blankDist);
   }
+  return { chromiumPath, appDist, blankDist };
+}
+
+export async function browserFigures(work: string): Promise<Figure[]> {
+  const { chromiumPath, appDist, blankDist } = browserAndBuilds(work);
 
   const service = await startServer({ port: 0, distDir: appDist, quiet: true });
   const blank = await serveStatic(blankDist);

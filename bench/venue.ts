@@ -1,7 +1,7 @@
 // The app as a user meets it at a venue: a mid-range phone's CPU (Chromium
 // slowed 4×) on a crowded sports hall's network, against the blank app served
 // by the same host with the same compression and cache headers.
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -12,11 +12,10 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness';
 import { buildServiceWorker } from '../scripts/build-service-worker';
 import { startServer } from '../server';
 
-import { BLANK, exportApp, ROOT, writeBlankApp } from './bundles';
+import { browserAndBuilds } from './browser';
 import { type Figure, median } from './measure';
 import { contextoConCuenta, tapToQr } from './tapToQr';
 
@@ -518,15 +517,7 @@ export async function venueRuns(
  * since the other browser figures measure cold starts without one.
  */
 export async function venueFigures(work: string): Promise<Figure[]> {
-  const chromiumPath = findChromium();
-  if (chromiumPath === undefined) throw new Error("Chromium not found: install Debian's chromium");
-  const appDist = path.join(work, 'app-web');
-  const blankDist = path.join(work, 'blank-web');
-  if (!existsSync(appDist)) exportApp(ROOT, 'web', appDist);
-  if (!existsSync(blankDist)) {
-    writeBlankApp();
-    exportApp(BLANK, 'web', blankDist);
-  }
+  const { chromiumPath, appDist, blankDist } = browserAndBuilds(work);
   const hosted = path.join(work, 'app-web-hosted');
   cpSync(appDist, hosted, { recursive: true });
   await buildServiceWorker(hosted);
