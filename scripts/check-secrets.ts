@@ -16,6 +16,7 @@ const ALLOWED: [RegExp, string][] = [
   ],
   [/\.test\.tsx?$/, 'test files: their keys and digests are made up'],
   [/^package-lock\.json$/, 'integrity hashes of the packages'],
+  [/^assets\/fuentes\/manifiesto\.json$/, 'SHA-256 of the cut fonts and what they are cut from'],
   [/^server\/.*\.test\.ts$/, "the local web service's tests"],
 ];
 
