@@ -28,6 +28,16 @@ async function bundledDecoder(): Promise<Decode> {
           builder.onResolve({ filter: /^\.\.\/platform$/ }, () => ({
             path: path.join(__dirname, 'nodePlatform.ts'),
           }));
+          // The settings come from the build, which Node has not: unset, as in
+          // unit tests. A decoding error reports through them, never a decode.
+          builder.onResolve({ filter: /^expo-constants$/ }, () => ({
+            path: 'expo-constants',
+            namespace: 'no-build',
+          }));
+          builder.onLoad({ filter: /.*/, namespace: 'no-build' }, () => ({
+            contents: 'module.exports = { __esModule: true, default: {} };',
+            loader: 'js',
+          }));
         },
       },
     ],
